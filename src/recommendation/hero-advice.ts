@@ -1,0 +1,84 @@
+import type { DayComparison } from "./types.ts";
+import { fill, verdictWords } from "./verdict-words.ts";
+
+/** 14:30 Perth time, when tomorrow's WA prices are expected. */
+export const PUBLISH_MINUTES = 870;
+
+export type HeroState = "wait" | "today" | "neutral" | "hidden";
+export type HeroIcon = "arrow-down" | "pump" | "clock" | "";
+
+export interface HeroAdvice {
+  state: HeroState;
+  icon: HeroIcon;
+  title: string;
+  reason: string;
+  /** Today's pick price minus tomorrow's, c/L, when both days have a pick. */
+  cents?: number;
+}
+
+export interface HeroAdviceOptions {
+  lang?: unknown;
+  perthMinutes?: unknown;
+  litres?: unknown;
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** One decimal, without a trailing ".0". */
+function amount(cents: number): string {
+  return cents.toFixed(1).replace(/\.0$/, "");
+}
+
+function pickCents(comparison: DayComparison): number | undefined {
+  const today = comparison.today?.recommended?.station?.price;
+  const tomorrow = comparison.tomorrow?.recommended?.station?.price;
+  if (typeof today !== "number" || typeof tomorrow !== "number") return undefined;
+  return (today - tomorrow) / 10;
+}
+
+export function heroAdvice(
+  comparison: DayComparison | null | undefined,
+  options: HeroAdviceOptions = {},
+): HeroAdvice {
+  const hidden: HeroAdvice = { state: "hidden", icon: "", title: "", reason: "" };
+  if (typeof comparison !== "object" || comparison === null) return hidden;
+  const words = verdictWords(options.lang);
+  const cents = pickCents(comparison);
+  const withCents = (advice: HeroAdvice): HeroAdvice =>
+    cents === undefined ? advice : { ...advice, cents };
+  const litres = finiteOr(options.litres, 50);
+  const saving = Math.max(0, finiteOr(comparison.saving, 0)).toFixed(2);
+  switch (comparison.decision) {
+    case "tomorrow": {
+      const title =
+        cents !== undefined && cents > 0
+          ? fill(words.waitCheaperTitle, { amount: amount(cents) })
+          : fill(words.waitSaveTitle, { saving });
+      const reason = fill(words.waitReason, { saving, litres: String(litres) });
+      return withCents({ state: "wait", icon: "arrow-down", title, reason });
+    }
+    case "today": {
+      const reason =
+        cents !== undefined && cents < 0
+          ? fill(words.dearerReason, { amount: amount(-cents) })
+          : words.underDollarReason;
+      return withCents({ state: "today", icon: "pump", title: words.fillTodayTitle, reason });
+    }
+    case "no_tomorrow":
+      return withCents({
+        state: "today",
+        icon: "pump",
+        title: words.fillTodayTitle,
+        reason: words.noTomorrowReason,
+      });
+    case "unavailable": {
+      const early = finiteOr(options.perthMinutes, 0) < PUBLISH_MINUTES;
+      const reason = early ? words.publishedLaterReason : words.notInYetReason;
+      return withCents({ state: "neutral", icon: "clock", title: words.pendingTitle, reason });
+    }
+    default:
+      return withCents(hidden);
+  }
+}

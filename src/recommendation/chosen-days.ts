@@ -1,5 +1,6 @@
 import type { DayFeed, PricePayload } from "../prices/payload.ts";
-import { normaliseRegion, REGION_TIME_ZONE } from "../prices/region.ts";
+import { normaliseRegion } from "../prices/region.ts";
+import { activeClock, nextDate } from "../text/clock.ts";
 import { isRecord } from "./options.ts";
 
 export interface ChosenDays {
@@ -18,14 +19,6 @@ function datedFeed(value: unknown, date: string): DayFeed | undefined {
   return f && f.date === date ? f : undefined;
 }
 
-/** The following calendar date of "YYYY-MM-DD"; empty for any other text. */
-function followingDate(date: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!match) return "";
-  const next = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + 1));
-  return next.toISOString().slice(0, 10);
-}
-
 /** Picks the feeds by their dates against `todayDate`, never by the feeds' field names. */
 export function chosenDaysFor(payload: unknown, todayDate: string): ChosenDays {
   if (!isRecord(payload)) return { expired: false };
@@ -35,19 +28,9 @@ export function chosenDaysFor(payload: unknown, todayDate: string): ChosenDays {
     return { ...(today && { today }), ...(tomorrow && { tomorrow }), expired: false };
   }
   const today = datedFeed(payload.today, todayDate) ?? datedFeed(payload.tomorrow, todayDate);
-  const tomorrow = datedFeed(payload.tomorrow, followingDate(todayDate));
+  const next = nextDate(todayDate);
+  const tomorrow = next === "" ? undefined : datedFeed(payload.tomorrow, next);
   return { ...(today && { today }), ...(tomorrow && { tomorrow }), expired: !today };
-}
-
-function zonedDate(timeZone: string, now: number): string {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).formatToParts(new Date(now));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${part("year")}-${part("month")}-${part("day")}`;
 }
 
 export interface ChosenDaysState {
@@ -60,5 +43,5 @@ export function chosenDays(state: ChosenDaysState, now: number = Date.now()): Ch
   const settings = isRecord(state.settings) ? state.settings : {};
   const region = normaliseRegion(settings.priceState);
   const instant = Number.isFinite(now) ? now : Date.now();
-  return chosenDaysFor(state.data, zonedDate(REGION_TIME_ZONE[region], instant));
+  return chosenDaysFor(state.data, activeClock(region, instant).date);
 }

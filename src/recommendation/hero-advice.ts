@@ -1,3 +1,4 @@
+import { fixed } from "../text/decimal.ts";
 import type { DayComparison } from "./types.ts";
 import { fill, verdictWords } from "./verdict-words.ts";
 
@@ -28,7 +29,7 @@ function finiteOr(value: unknown, fallback: number): number {
 
 /** One decimal, without a trailing ".0". */
 function amount(cents: number): string {
-  return cents.toFixed(1).replace(/\.0$/, "");
+  return fixed(cents, 1).replace(/\.0$/, "");
 }
 
 function pickCents(comparison: DayComparison): number | undefined {
@@ -49,7 +50,8 @@ export function heroAdvice(
   const withCents = (advice: HeroAdvice): HeroAdvice =>
     cents === undefined ? advice : { ...advice, cents };
   const litres = finiteOr(options.litres, 50);
-  const saving = Math.max(0, finiteOr(comparison.saving, 0)).toFixed(2);
+  // Rounded as the card rounds its dollar amounts, so both show the same figure.
+  const saving = fixed(Math.max(0, finiteOr(comparison.saving, 0)), 2);
   switch (comparison.decision) {
     case "tomorrow": {
       const title =

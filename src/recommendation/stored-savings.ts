@@ -1,0 +1,27 @@
+import type { SavingsLedger } from "./savings-ledger.ts";
+
+export const SAVINGS_TOTAL_LIMIT = 1e9;
+
+export function emptySavingsLedger(): SavingsLedger {
+  return { total: 0, fills: {} };
+}
+
+/** The stored ledger, each field falling back on its own. */
+export function readSavingsLedger(value: unknown): SavingsLedger {
+  const v =
+    typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  const total =
+    typeof v.total === "number" &&
+    Number.isFinite(v.total) &&
+    v.total >= 0 &&
+    v.total < SAVINGS_TOTAL_LIMIT
+      ? v.total
+      : 0;
+  const fills: Record<string, true> = {};
+  if (typeof v.fills === "object" && v.fills !== null && !Array.isArray(v.fills)) {
+    for (const key of Object.keys(v.fills)) fills[key] = true;
+  }
+  return { total, fills };
+}

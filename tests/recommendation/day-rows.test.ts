@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { Station } from "../../src/prices/payload.ts";
 import { dayRows, savingOnDay } from "../../src/recommendation/day-rows.ts";
 import { ORIGIN, referenceKm, stationAt } from "./fixtures.ts";
 
 const SETTINGS = { litres: 50, consumption: 9 };
 const nearest = stationAt(1, 2000, { name: "Near" });
 const shown = stationAt(4, 1900, { name: "Shown" });
-const feed = (stations: unknown[]) => ({ date: "2026-03-04", stations });
+const feed = (stations: Station[]) => ({ date: "2026-03-04", stations });
 
 describe("savingOnDay", () => {
   it("follows the formula against that day's nearest station, to the last bit", () => {

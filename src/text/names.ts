@@ -1,9 +1,7 @@
 /** NORTH PERTH gives North Perth, BALGA-WEST gives Balga-West, O'CONNOR gives O'connor. */
 export function prettySuburb(text: unknown): string {
   if (typeof text !== "string") return "";
-  return text.toLowerCase().replace(/(^|[\s-])(.)/gu, (_, before: string, letter: string) => {
-    return before + letter.toUpperCase();
-  });
+  return text.toLowerCase().replace(/(?<=^|[\s-])./gu, (letter) => letter.toUpperCase());
 }
 
 const HAN = /[\u3400-\u9fff]/;

@@ -12,6 +12,11 @@ export function medianMs(fn: () => unknown, rounds = 31, inner = 1): number {
 }
 
 export function report(label: string, ms: number, target?: number): void {
-  const verdict = target === undefined ? "" : ms <= target ? `  (target ≤ ${target} ms: met)` : `  (target ≤ ${target} ms: MISSED)`;
+  const verdict =
+    target === undefined
+      ? ""
+      : ms <= target
+        ? `  (target ≤ ${target} ms: met)`
+        : `  (target ≤ ${target} ms: MISSED)`;
   console.log(`${label.padEnd(64)} ${ms.toFixed(4).padStart(10)} ms${verdict}`);
 }

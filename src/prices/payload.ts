@@ -59,13 +59,13 @@ export function validPriceData(value: unknown, product: number): value is PriceP
   return !hasProductField(value) || Number(value.product) === Number(product);
 }
 
-function hasProductField(payload: Record<string, unknown>): boolean {
+function hasProductField(payload: { product?: unknown }): boolean {
   return payload.product !== undefined && payload.product !== null;
 }
 
 /** True when the payload names a fuel other than `product`. */
 export function wrongProduct(payload: PricePayload, product: number): boolean {
-  return hasProductField(payload as Record<string, unknown>) && Number(payload.product) !== product;
+  return hasProductField(payload) && Number(payload.product) !== product;
 }
 
 export function isSample(payload: PricePayload | null | undefined): boolean {

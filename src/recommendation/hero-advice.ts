@@ -1,4 +1,5 @@
 import { fixed } from "../text/decimal.ts";
+import { isRecord } from "./options.ts";
 import type { DayComparison } from "./types.ts";
 import { fill, verdictWords } from "./verdict-words.ts";
 
@@ -41,8 +42,9 @@ function pickCents(comparison: DayComparison): number | undefined {
 
 export function heroAdvice(
   comparison: DayComparison | null | undefined,
-  options: HeroAdviceOptions = {},
+  given: HeroAdviceOptions = {},
 ): HeroAdvice {
+  const options: HeroAdviceOptions = isRecord(given) ? given : {};
   const hidden: HeroAdvice = { state: "hidden", icon: "", title: "", reason: "" };
   if (typeof comparison !== "object" || comparison === null) return hidden;
   const words = verdictWords(options.lang);

@@ -127,12 +127,20 @@ function resolve(source: TextSource, language: Language): string {
   return typeof source === "string" ? translate(language, source) : source(language);
 }
 
+// Rewriting the one text node in place is cheaper than textContent, which rebuilds the children.
+function writeText(element: Element, value: string): void {
+  const only = element.firstChild;
+  if (only !== null && only === element.lastChild && only.nodeType === 3)
+    (only as Text).data = value;
+  else element.textContent = value;
+}
+
 /** Writes each entry's texts for `language`, touching only what differs. */
 export function applyI18n(entries: readonly I18nEntry[], language: Language): void {
   for (const { element, text, attributes } of entries) {
     if (text !== undefined) {
       const value = resolve(text, language);
-      if (element.textContent !== value) element.textContent = value;
+      if (element.textContent !== value) writeText(element, value);
     }
     for (const [name, source] of attributes) {
       const value = resolve(source, language);

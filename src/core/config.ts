@@ -1,0 +1,33 @@
+/** Deployment settings, published frozen by the configuration script. */
+export interface AppConfig {
+  QUOR_CREDIT: boolean;
+  FUELWATCH_URL: string;
+  FUELCHECK_URL: string;
+  TILE_URL: string;
+  CONTACT_EMAIL: string;
+}
+
+export const DEFAULT_CONFIG: Readonly<AppConfig> = {
+  QUOR_CREDIT: false,
+  FUELWATCH_URL: "https://www.fuelwatch.wa.gov.au/",
+  FUELCHECK_URL: "https://www.fuelcheck.nsw.gov.au/",
+  TILE_URL: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  CONTACT_EMAIL: "privacy@pumpwise.example",
+};
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+/** The published record read defensively: a missing script means the defaults, and the credit off. */
+export function readConfig(scope: { FUEL_VELMORA_CONFIG?: unknown }): AppConfig {
+  const raw = scope.FUEL_VELMORA_CONFIG;
+  const c = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+  return {
+    QUOR_CREDIT: c.QUOR_CREDIT === true,
+    FUELWATCH_URL: text(c.FUELWATCH_URL, DEFAULT_CONFIG.FUELWATCH_URL),
+    FUELCHECK_URL: text(c.FUELCHECK_URL, DEFAULT_CONFIG.FUELCHECK_URL),
+    TILE_URL: text(c.TILE_URL, DEFAULT_CONFIG.TILE_URL),
+    CONTACT_EMAIL: text(c.CONTACT_EMAIL, DEFAULT_CONFIG.CONTACT_EMAIL),
+  };
+}

@@ -1,0 +1,191 @@
+// Only the newest request may change the state: each load carries a number and checks it after
+// every await.
+import type { State } from "../core/state.ts";
+import type { KeyValueStore } from "../core/storage.ts";
+import {
+  EARLY_WINDOW_MS,
+  type EarlyHandoff,
+  PRICE_TIMEOUT_MS,
+  pricePath,
+  priceRequestInit,
+} from "./client.ts";
+import { PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
+import { type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
+import { loadPriceCache, savePriceCache } from "./price-cache.ts";
+import { normaliseRegion, type Region } from "./region.ts";
+
+/** Work of other areas that a price load sets off. Each may be a no-op. */
+export interface PriceHooks {
+  rebuildSuburbs(): void;
+  ensureForecast(region: Region): void;
+  reloadForecast(force: boolean): void;
+  refreshGrantedLocation(): void;
+  cancelReviewRequest(): void;
+  alertPriceCheck(): void;
+}
+
+export interface PriceLoaderDeps {
+  state: State;
+  store: KeyValueStore | null;
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  now: () => number;
+  render: () => void;
+  online: () => boolean;
+  hidden: () => boolean;
+  /** Leaves the app for the host's sign-in. */
+  navigate: (path: string) => void;
+  takeEarly: () => EarlyHandoff | null;
+  /** "YYYY-MM-DD" of the region's clock at the given time. */
+  today: (region: Region, now: number) => string;
+  hooks: PriceHooks;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface PriceLoader {
+  loadPrices(): Promise<void>;
+  adoptCachedPrices(): boolean;
+  refreshPricesIfDue(): void;
+  foregroundRefresh(): void;
+  readonly lastPriceRequest: number;
+}
+
+export const FOREGROUND_WINDOW_MS = 1_000;
+
+export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
+  const { state, hooks } = deps;
+  const setTimer = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+  const clearTimer = deps.clearTimeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  let lastPriceRequest = 0;
+  let lastForegroundAt = 0;
+  let recoveryTimer: unknown = null;
+
+  function request(product: number, region: Region, signal: AbortSignal): Promise<Response> {
+    const early = deps.takeEarly();
+    if (
+      early &&
+      early.product === product &&
+      normaliseRegion(early.priceState) === region &&
+      deps.now() - early.startedAt < EARLY_WINDOW_MS
+    ) {
+      return early.response;
+    }
+    return deps.fetch(pricePath(product, region), priceRequestInit(signal));
+  }
+
+  async function loadPrices(): Promise<void> {
+    lastPriceRequest = deps.now();
+    const number = ++state.requestNumber;
+    state.controller?.abort();
+    const controller = new AbortController();
+    state.controller = controller;
+    state.loading = true;
+    deps.render();
+    const timer = setTimer(() => controller.abort(), PRICE_TIMEOUT_MS);
+    const product = state.settings.product;
+    const region = normaliseRegion(state.settings.priceState);
+    let status = 0;
+    try {
+      const response = await request(product, region, controller.signal);
+      status = response.status;
+      if (status === 401) {
+        deps.navigate("login");
+        return;
+      }
+      if (status < 200 || status > 299) throw new PriceLoadError("prices_unavailable");
+      const body: unknown = await response.json();
+      const own = (body as { product?: unknown } | null)?.product;
+      const shapeProduct = own !== undefined && own !== null ? Number(own) : product;
+      if (!validPriceData(body, shapeProduct)) throw new PriceLoadError("invalid_price_data");
+      if (wrongProduct(body, product)) throw new PriceLoadError("wrong_product");
+      if (number !== state.requestNumber) return;
+      accept(body, region);
+    } catch (error) {
+      if (number !== state.requestNumber) return;
+      state.connectionError = true;
+      hooks.cancelReviewRequest();
+      state.errorKind = priceFailureKind(error, deps.online(), status);
+    } finally {
+      clearTimer(timer);
+      if (number === state.requestNumber) {
+        state.loading = false;
+        deps.render();
+        hooks.alertPriceCheck();
+      }
+    }
+  }
+
+  function accept(payload: PricePayload, region: Region): void {
+    const current = state.data;
+    let next: PricePayload = payload;
+    if (
+      payload.kv_degraded &&
+      payload.today.stations.length === 0 &&
+      current &&
+      current.today.stations.length > 0
+    ) {
+      next = { ...current, stale: true, kv_degraded: true };
+    }
+    next.state = region;
+    state.data = next;
+    state.connectionError = false;
+    state.errorKind = null;
+    state.mainFetchedAt = deps.now();
+    savePriceCache(deps.store, state.settings.product, next, deps.now(), region);
+    hooks.rebuildSuburbs();
+    hooks.ensureForecast(region);
+  }
+
+  function adoptCachedPrices(): boolean {
+    const region = normaliseRegion(state.settings.priceState);
+    const now = deps.now();
+    const cached = loadPriceCache(
+      deps.store,
+      state.settings.product,
+      deps.today(region, now),
+      now,
+      region,
+    );
+    if (!cached) return false;
+    state.data = { ...cached.data, state: region, fromCache: true, cachedAt: cached.savedAt };
+    hooks.rebuildSuburbs();
+    return true;
+  }
+
+  function refreshPricesIfDue(): void {
+    const wait = refreshDelay({
+      failed: state.connectionError,
+      hidden: deps.hidden(),
+      lastRequestAt: lastPriceRequest,
+      now: deps.now(),
+    });
+    if (wait === 0) {
+      void loadPrices();
+    } else if (wait !== null && recoveryTimer === null) {
+      recoveryTimer = setTimer(() => {
+        recoveryTimer = null;
+        refreshPricesIfDue();
+      }, wait);
+    }
+  }
+
+  function foregroundRefresh(): void {
+    const now = deps.now();
+    if (now - lastForegroundAt < FOREGROUND_WINDOW_MS) return;
+    lastForegroundAt = now;
+    hooks.reloadForecast(true);
+    refreshPricesIfDue();
+    hooks.refreshGrantedLocation();
+    deps.render();
+  }
+
+  return {
+    loadPrices,
+    adoptCachedPrices,
+    refreshPricesIfDue,
+    foregroundRefresh,
+    get lastPriceRequest() {
+      return lastPriceRequest;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import { createLogger, defineConfig } from "vite";
+
+// The head scripts are classic scripts built on their own; Vite need not say it leaves them alone.
+const logger = createLogger();
+const warn = logger.warn.bind(logger);
+logger.warn = (message, options) => {
+  if (!message.includes('can\'t be bundled without type="module"')) warn(message, options);
+};
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  customLogger: logger,
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+});

@@ -11,6 +11,7 @@ export interface Hooks {
   stopWatch(): void;
   refreshGrantedLocation(): void;
   openLocationForm(message: string): void;
+  closeLocationForm(): void;
   rebuildSuburbs(): void;
   ensureForecast(region: Region): void;
   reloadForecast(force: boolean): void;
@@ -33,6 +34,7 @@ export const hooks: Hooks = {
   stopWatch: nothing,
   refreshGrantedLocation: nothing,
   openLocationForm: nothing,
+  closeLocationForm: nothing,
   rebuildSuburbs: nothing,
   ensureForecast: nothing,
   reloadForecast: nothing,

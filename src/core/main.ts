@@ -1,6 +1,7 @@
 import { takeEarlyHandoff } from "../prices/client.ts";
 import { createPriceLoader } from "../prices/load.ts";
 import { prunePriceCache } from "../prices/price-cache.ts";
+import { wireRegionSelect } from "../prices/region-controls.ts";
 import { activeClock } from "../text/clock.ts";
 import { markAppReady } from "./app-ready.ts";
 import { readConfig } from "./config.ts";
@@ -62,6 +63,7 @@ function start(win: Window): void {
   hooks.startReviewObserver();
 
   wireHome();
+  wireRegionSelect();
   win.setTimeout(() => markAppReady(win, "timeout"), READY_FALLBACK_MS);
 
   win.setInterval(() => {

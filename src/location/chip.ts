@@ -1,0 +1,2 @@
+/** The location strip on the answer card. */
+export function renderLocationChip(): void {}

@@ -1,0 +1,2 @@
+/** The header's "You saved" total. */
+export function renderSavingsTotal(): void {}

@@ -1,0 +1,2 @@
+/** Shows or hides first-run setup and draws its current step. */
+export function renderFirstRun(): void {}

@@ -1,0 +1,2 @@
+/** The tab bar's selected tab and labels. */
+export function renderTabbar(): void {}

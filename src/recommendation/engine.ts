@@ -58,21 +58,18 @@ function moneyColumns(t: DayTable, nearest: number, litres: number, k: number): 
 }
 
 function areaSample(t: DayTable, near: (i: number, j: number) => number) {
+  const within: number[] = [];
+  t.straight.forEach((km, i) => {
+    if (km <= AREA_RADIUS_KM + EPSILON) within.push(i);
+  });
+  const fallback = within.length < 2;
+  const sample = fallback ? firstRows(t.stations.length, AREA_FALLBACK_COUNT, near) : within;
   let sum = 0;
-  let count = 0;
-  for (const km of t.straight) {
-    if (km > AREA_RADIUS_KM + EPSILON) continue;
-    count++;
-  }
-  const sample =
-    count >= 2
-      ? t.straight.flatMap((km, i) => (km > AREA_RADIUS_KM + EPSILON ? [] : [i]))
-      : firstRows(t.stations.length, AREA_FALLBACK_COUNT, near);
   for (const i of sample) sum += (t.stations[i] as { price: number }).price;
   return {
     areaAveragePrice: sum / sample.length,
     areaSampleCount: sample.length,
-    areaFallback: count < 2,
+    areaFallback: fallback,
   };
 }
 
@@ -165,7 +162,7 @@ function favouritePick(
   const best = firstRows(n, 1, cost, ranked)[0];
   if (best === undefined) return undefined;
   if (favouriteKeys.size === 0) return choiceAt(best);
-  const limit = (m.effective[best] as number) + 0;
+  const limit = m.effective[best] as number;
   const rows = new Set<number>([best]);
   const prices = new Set<number>();
   for (let i = 0; i < n; i++) {

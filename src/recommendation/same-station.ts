@@ -22,10 +22,11 @@ export function matchingStationPrice(
   const suburb = normalised(s.suburb);
   const name = normalised(s.name);
   for (const entry of stations as readonly unknown[]) {
-    if (!isRecord(entry) || !isLocation(entry) || !isPrice(entry.price)) continue;
-    if (normalised(entry.brand) !== brand) continue;
+    // The position test comes first: it is cheap and rules out nearly every entry.
+    if (!isRecord(entry) || !isLocation(entry)) continue;
     if (Math.abs(entry.lat - s.lat) > SAME_PLACE_DEGREES) continue;
     if (Math.abs(entry.lng - s.lng) > SAME_PLACE_DEGREES) continue;
+    if (!isPrice(entry.price) || normalised(entry.brand) !== brand) continue;
     const entryAddress = normalised(entry.address);
     const sameAddress =
       entryAddress !== "" && entryAddress === address && normalised(entry.suburb) === suburb;

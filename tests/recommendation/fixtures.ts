@@ -1,4 +1,5 @@
 import type { Station } from "../../src/prices/payload.ts";
+import type { Choice } from "../../src/recommendation/types.ts";
 
 /** Whole-number latitude so that equal offsets north and south give bit-identical distances. */
 export const ORIGIN = Object.freeze({ lat: -32, lng: 115.86 });
@@ -75,4 +76,81 @@ export function referenceKm(
   if (h < 0) h = 0;
   if (h > 1) h = 1;
   return 6371.0088 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+/** recommendDay written the plain way, with two stable sorts, for checking the fast one. */
+export function referencePick(
+  stations: readonly unknown[],
+  origin: { lat: number; lng: number },
+  litres: number,
+  k: number,
+  keep: (s: Record<string, unknown>) => boolean,
+  rank: {
+    nearest: (a: Choice, b: Choice) => number;
+    cost: (a: Choice, b: Choice) => number;
+    prefer: (eligible: Choice[]) => Choice | undefined;
+  },
+): { pick: Choice; alternatives: Choice[] } | undefined {
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  const choices: Choice[] = [];
+  for (const s of stations) {
+    if (typeof s !== "object" || s === null || Array.isArray(s)) continue;
+    const r = s as Record<string, unknown>;
+    const { lat, lng, price } = r;
+    if (
+      typeof lat !== "number" ||
+      typeof lng !== "number" ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    )
+      continue;
+    if (
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      !Number.isSafeInteger(price) ||
+      (price as number) <= 0
+    )
+      continue;
+    if (!keep(r)) continue;
+    const km = referenceKm(origin, { lat, lng });
+    const station: Choice["station"] = {
+      name: text(r.name),
+      brand: text(r.brand),
+      address: text(r.address),
+      suburb: text(r.suburb),
+      lat,
+      lng,
+      price: price as number,
+    };
+    if (typeof r.restrictions === "string") station.restrictions = r.restrictions;
+    if (typeof r.hours === "string") station.hours = r.hours;
+    choices.push({
+      station,
+      straightKm: km,
+      distanceKm: km * 1.3,
+      grossSaving: 0,
+      extraDriveCost: 0,
+      netSaving: 0,
+      nearestNetSaving: 0,
+      effectiveCost: 0,
+      totalCost: 0,
+    });
+  }
+  choices.sort(rank.nearest);
+  const n = choices[0];
+  if (!n) return undefined;
+  for (const c of choices)
+    Object.assign(
+      c,
+      referenceMoney(c.station.price, c.distanceKm, n.station.price, n.distanceKm, litres, k),
+    );
+  const ranked = choices.slice().sort(rank.cost);
+  const cap = n.distanceKm <= 15 ? 15 : 2 * n.distanceKm;
+  const eligible = ranked.filter(
+    (c) =>
+      c.distanceKm <= cap + 1e-9 &&
+      !(c.distanceKm > n.distanceKm + 1e-9 && c.nearestNetSaving <= 1 + 1e-9),
+  );
+  const pick = rank.prefer(eligible) ?? n;
+  return { pick, alternatives: ranked.filter((c) => c !== pick).slice(0, 3) };
 }

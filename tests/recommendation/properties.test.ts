@@ -8,11 +8,12 @@ import { recommendDay } from "../../src/recommendation/engine.ts";
 import { preferFavourite } from "../../src/recommendation/favourites-match.ts";
 import { haversineKm } from "../../src/recommendation/geo.ts";
 import { heroAdvice } from "../../src/recommendation/hero-advice.ts";
+import { brandKey } from "../../src/recommendation/options.ts";
 import { compareCost, compareNearest } from "../../src/recommendation/orders.ts";
 import { matchingStationPrice } from "../../src/recommendation/same-station.ts";
 import { recordFill } from "../../src/recommendation/savings-ledger.ts";
 import type { Choice, DayRecommendation } from "../../src/recommendation/types.ts";
-import { deepFreeze, ORIGIN, referenceKm, referenceMoney } from "./fixtures.ts";
+import { deepFreeze, ORIGIN, referenceKm, referenceMoney, referencePick } from "./fixtures.ts";
 
 const EPS = 1e-9;
 const BRANDS = ["BP", "BP Connect", "bp  truckstop", "Shell", "Caltex", "United", ""];
@@ -206,6 +207,34 @@ describe("the engine over random feeds, origins and settings", () => {
         }
       }),
       RUNS,
+    );
+  });
+
+  it("picks what two stable sorts and preferFavourite over every eligible choice pick", () => {
+    fc.assert(
+      fc.property(dayInput, ({ stations, settings }) => {
+        const s = (
+          typeof settings === "object" && settings !== null && !Array.isArray(settings)
+            ? settings
+            : {}
+        ) as Record<string, unknown>;
+        const plain = {
+          litres: 50,
+          consumption: 9,
+          preferredBrands: ["BP"],
+          favouriteKeys: s.favouriteKeys,
+        };
+        const day = recommendDay(stations, ORIGIN, plain);
+        const keys = Array.isArray(s.favouriteKeys) ? (s.favouriteKeys as string[]) : [];
+        const want = referencePick(stations, ORIGIN, 50, 9, (r) => brandKey(r.brand) === "bp", {
+          nearest: compareNearest,
+          cost: compareCost,
+          prefer: (eligible) => preferFavourite(eligible, keys),
+        });
+        expect(day.recommended).toEqual(want?.pick);
+        expect(day.alternatives).toEqual(want?.alternatives ?? []);
+      }),
+      { numRuns: 500 },
     );
   });
 

@@ -1,6 +1,6 @@
 import type { DayFeed, Station } from "../prices/payload.ts";
 import { ROAD_FACTOR } from "./constants.ts";
-import { recommendDay } from "./engine.ts";
+import { nearestDistance } from "./engine.ts";
 import { haversineKm } from "./geo.ts";
 import { engineOptions, isRecord } from "./options.ts";
 import { matchingStationPrice } from "./same-station.ts";
@@ -35,14 +35,14 @@ export function savingOnDay(
 ): DaySaving | undefined {
   const price = matchingStationPrice(stations, station);
   if (price === undefined) return undefined;
-  const nearest = recommendDay(stations, origin, settings).nearest;
+  const nearest = nearestDistance(stations, origin, settings);
   const straight = haversineKm(origin, station);
   if (!nearest || straight === undefined) return { price };
   // The engine's options, so the row agrees with the pick shown beside it.
   const { litres, consumption } = engineOptions(settings);
   const extraKm = Math.max(0, straight * ROAD_FACTOR - nearest.distanceKm);
   const netSaving =
-    ((nearest.station.price - price) / 1000) * litres -
+    ((nearest.price - price) / 1000) * litres -
     (((2 * extraKm * consumption) / 100) * price) / 1000;
   return { price, netSaving };
 }

@@ -1,6 +1,6 @@
 import type { Station } from "../prices/payload.ts";
 import { ROAD_FACTOR } from "./constants.ts";
-import { type Position, straightKm } from "./geo.ts";
+import { type Position, radians, straightKmFrom } from "./geo.ts";
 import { brandKey, type EngineOptions } from "./options.ts";
 import { compareText } from "./orders.ts";
 import { usableStationRecord } from "./station-copy.ts";
@@ -23,6 +23,7 @@ export function dayTable(list: unknown, origin: Position, options: EngineOptions
   const filtered = options.brands.size > 0;
   // Feeds repeat a handful of brand texts, so each is keyed once per call.
   const keys = new Map<string, string>();
+  const cosLat = Math.cos(radians(origin.lat));
   for (const raw of list as readonly unknown[]) {
     if (!usableStationRecord(raw)) continue;
     if (filtered) {
@@ -34,7 +35,7 @@ export function dayTable(list: unknown, origin: Position, options: EngineOptions
       }
       if (!options.brands.has(key)) continue;
     }
-    const km = straightKm(origin, raw);
+    const km = straightKmFrom(origin, cosLat, raw);
     table.stations.push(raw);
     table.straight.push(km);
     table.road.push(km * ROAD_FACTOR);

@@ -73,6 +73,25 @@ function areaSample(t: DayTable, near: (i: number, j: number) => number) {
   };
 }
 
+function nearestRow(t: DayTable, near: (i: number, j: number) => number): number {
+  let nearest = 0;
+  for (let i = 1; i < t.stations.length; i++) if (near(i, nearest) < 0) nearest = i;
+  return nearest;
+}
+
+/** The nearest station of `recommendDay` alone, for callers that need nothing else. */
+export function nearestDistance(
+  stations: readonly Station[],
+  origin: unknown,
+  settings: unknown,
+): { price: number; distanceKm: number } | undefined {
+  if (!isLocation(origin)) return undefined;
+  const t = dayTable(stations, origin, engineOptions(settings));
+  if (t.stations.length === 0) return undefined;
+  const i = nearestRow(t, (a, b) => nearestOrder(t, a, b));
+  return { price: (t.stations[i] as { price: number }).price, distanceKm: t.road[i] as number };
+}
+
 export function recommendDay(
   stations: readonly Station[],
   origin: unknown,
@@ -85,8 +104,7 @@ export function recommendDay(
   if (n === 0) return failed(options.brands.size > 0 ? "no_chosen_brand_stations" : "no_stations");
 
   const near = (i: number, j: number) => nearestOrder(t, i, j);
-  let nearest = 0;
-  for (let i = 1; i < n; i++) if (near(i, nearest) < 0) nearest = i;
+  const nearest = nearestRow(t, near);
   const area = areaSample(t, near);
   const m = moneyColumns(t, nearest, options.litres, options.consumption);
   const cost = (i: number, j: number) =>

@@ -1,0 +1,144 @@
+import { describe, expect, it } from "vitest";
+import type { PricePayload } from "../../src/prices/payload.ts";
+import { loadPriceCache, prunePriceCache, savePriceCache } from "../../src/prices/price-cache.ts";
+import { memoryStore, throwingStore } from "../support/memory-store.ts";
+
+const NOW = Date.UTC(2026, 11, 23, 1, 0);
+const MIN = 60_000;
+const DAY = 86_400_000;
+const station = { name: "A", brand: "BP", lat: -31.9, lng: 115.9, price: 1999 };
+const payload = (extra: Partial<PricePayload> = {}): PricePayload => ({
+  today: { date: "2026-12-23", stations: [station] },
+  tomorrow: null,
+  fetched_at: "2026-12-23T00:40:00.000Z",
+  ...extra,
+});
+
+describe("saving", () => {
+  it("stores the kept fields only, with the fuel and the save time", () => {
+    const store = memoryStore();
+    const extra = {
+      stale: true,
+      source: "fw",
+      kv_degraded: false,
+      state: "WA" as const,
+      fromCache: true,
+    };
+    expect(savePriceCache(store, 1, payload(extra), NOW, "WA")).toBe(true);
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "null");
+    expect(record).toEqual({
+      v: 1,
+      savedAt: "2026-12-23T01:00:00.000Z",
+      product: 1,
+      data: {
+        today: payload().today,
+        tomorrow: null,
+        fetched_at: "2026-12-23T00:40:00.000Z",
+        source: "fw",
+        stale: true,
+        product: 1,
+      },
+    });
+  });
+
+  it.each([
+    ["sample data", { mode: "fixture" }],
+    ["a degraded service", { kv_degraded: true }],
+    ["an offline answer", { client_offline: true }],
+    ["a replay of the offline proxy", { served_from_cache: true }],
+    ["no station today", { today: { date: "2026-12-23", stations: [] } }],
+    ["another fuel", { product: 2 }],
+  ])("refuses %s and keeps the earlier good record", (_label, extra) => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW - MIN, "WA");
+    const before = store.getItem("tankora.prices.v1.1");
+    expect(savePriceCache(store, 1, payload(extra as Partial<PricePayload>), NOW, "WA")).toBe(
+      false,
+    );
+    expect(store.getItem("tankora.prices.v1.1")).toBe(before);
+  });
+
+  it("reports a refused write as not stored and never throws", () => {
+    expect(savePriceCache(throwingStore(), 1, payload(), NOW, "WA")).toBe(false);
+    expect(() => prunePriceCache(throwingStore(), NOW)).not.toThrow();
+    expect(loadPriceCache(throwingStore(), 1, "2026-12-23", NOW, "WA")).toBeNull();
+  });
+
+  it("keeps NSW and WA records side by side", () => {
+    const store = memoryStore();
+    savePriceCache(store, 12, payload({ product: 12 }), NOW, "NSW");
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    expect([...store.data.keys()].sort()).toEqual([
+      "tankora.prices.v1.1",
+      "tankora.prices.v1.NSW.12",
+    ]);
+    expect(loadPriceCache(store, 12, "2026-12-23", NOW, "NSW")?.data.product).toBe(12);
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")?.data.product).toBe(1);
+    expect(loadPriceCache(store, 12, "2026-12-23", NOW, "TAS")).toBeNull();
+  });
+});
+
+describe("loading", () => {
+  it.each([
+    ["saved a minute ago", -MIN, true],
+    ["saved 4 minutes in the future", 4 * MIN, true],
+    ["saved 6 minutes in the future", 6 * MIN, false],
+    ["saved 3 days ago", -3 * DAY, true],
+    ["saved 3 days and 1 minute ago", -3 * DAY - MIN, false],
+  ])("a record %s is usable: %s", (_label, offset, usable) => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW + offset, "WA");
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA") !== null).toBe(usable);
+  });
+
+  it("uses yesterday evening's record whose tomorrow feed is dated today", () => {
+    const store = memoryStore();
+    const evening = payload({
+      today: { date: "2026-12-22", stations: [station] },
+      tomorrow: { date: "2026-12-23", stations: [{ ...station, price: 1899 }] },
+    });
+    savePriceCache(store, 1, evening, NOW - 10 * 3_600_000, "WA");
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")?.data.tomorrow?.date).toBe(
+      "2026-12-23",
+    );
+    expect(loadPriceCache(store, 1, "2026-12-24", NOW, "WA")).toBeNull();
+  });
+
+  it.each([
+    ["another version", { v: 2 }],
+    ["another fuel", { product: 2 }],
+    ["an unreadable time", { savedAt: "soon" }],
+    ["a payload of the wrong shape", { data: { today: { stations: "x" } } }],
+    ["a payload with no station today", { data: { today: { date: "2026-12-23", stations: [] } } }],
+  ])("ignores a record with %s", (_label, override) => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "{}");
+    store.setItem("tankora.prices.v1.1", JSON.stringify({ ...record, ...override }));
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
+  });
+
+  it("ignores text that is not JSON", () => {
+    const store = memoryStore({ "tankora.prices.v1.1": "{oops" });
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
+  });
+});
+
+describe("pruning", () => {
+  it("removes dead and unreadable records of every fuel and region, and nothing else", () => {
+    const store = memoryStore({
+      "fuel-velmora.settings.v1": "{}",
+      "tankora.prices.v1.9": "garbage",
+    });
+    savePriceCache(store, 1, payload(), NOW - 3 * DAY - MIN, "WA");
+    savePriceCache(store, 2, payload(), NOW - DAY, "WA");
+    savePriceCache(store, 12, payload(), NOW - 4 * DAY, "NSW");
+    savePriceCache(store, 4, payload(), NOW + 6 * MIN, "TAS");
+    prunePriceCache(store, NOW);
+    expect([...store.data.keys()].sort()).toEqual([
+      "fuel-velmora.settings.v1",
+      "tankora.prices.v1.2",
+      "tankora.prices.v1.TAS.4",
+    ]);
+  });
+});

@@ -1,0 +1,91 @@
+import type { Page, Route } from "@playwright/test";
+
+export interface TestStation {
+  name: string;
+  brand: string;
+  address: string;
+  suburb: string;
+  lat: number;
+  lng: number;
+  price: number;
+  restrictions?: string;
+}
+
+/** A few live-looking WA stations around the Perth CBD. */
+export function perthStations(offset = 0): TestStation[] {
+  return [
+    {
+      name: "Vibe Northbridge",
+      brand: "Vibe",
+      address: "1 Lake St",
+      suburb: "NORTHBRIDGE",
+      lat: -31.945,
+      lng: 115.857,
+      price: 1899 + offset,
+    },
+    {
+      name: "BP East Perth",
+      brand: "BP",
+      address: "2 Plain St",
+      suburb: "EAST PERTH",
+      lat: -31.955,
+      lng: 115.875,
+      price: 1959 + offset,
+    },
+    {
+      name: "Ampol Subiaco",
+      brand: "Ampol",
+      address: "3 Hay St",
+      suburb: "SUBIACO",
+      lat: -31.948,
+      lng: 115.826,
+      price: 1929 + offset,
+    },
+    {
+      name: "United Leederville",
+      brand: "United",
+      address: "4 Oxford St",
+      suburb: "LEEDERVILLE",
+      lat: -31.936,
+      lng: 115.842,
+      price: 1879 + offset,
+    },
+  ];
+}
+
+export function livePayload(options: {
+  today: string;
+  tomorrow?: string | null;
+  fetchedAt: string | number;
+  stations?: TestStation[];
+  tomorrowStations?: TestStation[];
+  extra?: Record<string, unknown>;
+}): Record<string, unknown> {
+  const stations = options.stations ?? perthStations();
+  return {
+    fetched_at: options.fetchedAt,
+    today: { date: options.today, stations },
+    tomorrow: options.tomorrow
+      ? { date: options.tomorrow, stations: options.tomorrowStations ?? perthStations(-40) }
+      : null,
+    ...options.extra,
+  };
+}
+
+/** Answers every price request with `body` (or leaves it hanging when `body` is "hang"). */
+export async function servePrices(
+  page: Page,
+  body: unknown | "hang" | ((route: Route) => Promise<void>),
+  status = 200,
+): Promise<void> {
+  await page.route("**/api/prices*", async (route) => {
+    if (body === "hang") return;
+    if (typeof body === "function") return (body as (route: Route) => Promise<void>)(route);
+    await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
+  });
+}
+
+/** Perth is UTC+8 all year. */
+export function perthTime(date: string, time: string): Date {
+  return new Date(`${date}T${time}:00+08:00`);
+}

@@ -2,7 +2,7 @@
 // public data folders. Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
 
 import { existsSync } from "node:fs";
-import { cp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { build } from "vite";
 
 const HEAD_SCRIPTS = {
@@ -14,35 +14,44 @@ const PUBLIC_FOLDERS = ["data", "logos", "icons"];
 
 const config = process.env.PUMPWISE_CONFIG ? JSON.parse(process.env.PUMPWISE_CONFIG) : {};
 
-await rm("dist", { recursive: true, force: true });
-await build({ configFile: "vite.config.ts", logLevel: "warn" });
-await placeStyleSheets("dist/index.html");
+// Built aside and swapped in at the end, so a server or test reading dist/ never sees half a build.
+const out = `dist.building-${process.pid}`;
+try {
+  await rm(out, { recursive: true, force: true });
+  await build({ configFile: "vite.config.ts", logLevel: "warn", build: { outDir: out } });
+  await placeStyleSheets(`${out}/index.html`);
 
-for (const [name, entry] of Object.entries(HEAD_SCRIPTS)) {
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    publicDir: false,
-    define: { __APP_CONFIG__: JSON.stringify(config) },
-    build: {
-      outDir: "dist/head",
-      emptyOutDir: false,
-      minify: true,
-      target: "es2019",
-      lib: {
-        entry,
-        formats: ["iife"],
-        name: `head_${name.replace("-", "_")}`,
-        fileName: () => `${name}.js`,
+  for (const [name, entry] of Object.entries(HEAD_SCRIPTS)) {
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      publicDir: false,
+      define: { __APP_CONFIG__: JSON.stringify(config) },
+      build: {
+        outDir: `${out}/head`,
+        emptyOutDir: false,
+        minify: true,
+        target: "es2019",
+        lib: {
+          entry,
+          formats: ["iife"],
+          name: `head_${name.replace("-", "_")}`,
+          fileName: () => `${name}.js`,
+        },
       },
-    },
-  });
-}
+    });
+  }
 
-for (const folder of PUBLIC_FOLDERS) {
-  if (!existsSync(folder)) continue;
-  await mkdir(`dist/${folder}`, { recursive: true });
-  await cp(folder, `dist/${folder}`, { recursive: true });
+  for (const folder of PUBLIC_FOLDERS) {
+    if (!existsSync(folder)) continue;
+    await mkdir(`${out}/${folder}`, { recursive: true });
+    await cp(folder, `${out}/${folder}`, { recursive: true });
+  }
+  await rm("dist", { recursive: true, force: true });
+  await rename(out, "dist");
+} catch (error) {
+  await rm(out, { recursive: true, force: true });
+  throw error;
 }
 console.log("built dist/");
 

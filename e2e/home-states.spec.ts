@@ -284,3 +284,69 @@ test.describe("data notices", () => {
     await expect(notice(page)).toHaveText("Saved prices from 23 Dec, 14:35 (Perth) · updating…");
   });
 });
+
+test.describe("app-ready signal and footer", () => {
+  test("fires once with the source of the first meaningful screen", async ({ page }) => {
+    await page.addInitScript({
+      content: `window.__ready = []; addEventListener("tk:app-ready", function (e) { window.__ready.push(e.detail.source); });`,
+    });
+    await servePrices(page, fresh());
+    await openHome(page);
+    await expect(page.locator("html")).toHaveAttribute("data-app-ready", "1");
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await page.evaluate(() => (window as unknown as { __ready: string[] }).__ready)).toEqual(
+      ["network"],
+    );
+  });
+
+  test("cached prices mark the app ready from the cache, and new prices pulse the footer time once", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await servePrices(page, async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify(
+          livePayload({ today: TODAY, fetchedAt: perthTime(TODAY, "11:50").toISOString() }),
+        ),
+      });
+    });
+    await page.addInitScript({
+      content: `
+        window.__ready = []; window.__pulses = 0;
+        addEventListener("tk:app-ready", function (e) { window.__ready.push(e.detail.source); });
+        document.addEventListener("DOMContentLoaded", function () {
+          var el = document.getElementById("footer-updated");
+          new MutationObserver(function () { if (el.classList.contains("footer-pulse")) window.__pulses++; })
+            .observe(el, { attributes: true, attributeFilter: ["class"] });
+        });`,
+    });
+    await openHome(page, {
+      extra: {
+        "tankora.prices.v1.1": {
+          v: 1,
+          savedAt: perthTime(TODAY, "07:00").toISOString(),
+          product: 1,
+          data: { ...fresh(), product: 1 },
+        },
+      },
+    });
+    await expect(page.locator("#footer-updated")).toHaveText(
+      "Prices updated 30 min ago · 23 Dec, 11:30 (Perth)",
+    );
+    await expect(page.locator("html")).toHaveAttribute("data-app-ready", "1");
+    release();
+    await expect(page.locator("#footer-updated")).toHaveText(
+      "Prices updated 10 min ago · 23 Dec, 11:50 (Perth)",
+    );
+    await expect(page.locator("#data-notice")).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { __ready: string[] }).__ready)).toEqual(
+      ["cache"],
+    );
+    expect(await page.evaluate(() => (window as unknown as { __pulses: number }).__pulses)).toBe(1);
+  });
+});

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { type Locality, ROOT, readLocalities } from "./gen-shared.ts";
 
 // Mail-only names are not places a driver is in.
-const NOT_A_PLACE = /\b(DC|GPO|DELIVERY CENTRE|MAIL CENTRE|BC)$/;
+const NOT_A_PLACE = /\b(DC|GPO|PO|DELIVERY CENTRE|MAIL CENTRE|BC)$/;
 
 function keyOf(postcode: string): string | null {
   const code = Number(postcode);

@@ -1,3 +1,4 @@
+import { installLocation } from "../location/install.ts";
 import { takeEarlyHandoff } from "../prices/client.ts";
 import { createPriceLoader } from "../prices/load.ts";
 import { prunePriceCache } from "../prices/price-cache.ts";
@@ -62,6 +63,7 @@ function start(win: Window): void {
   });
   hooks.startReviewObserver();
 
+  installLocation();
   wireHome();
   wireRegionSelect();
   win.setTimeout(() => markAppReady(win, "timeout"), READY_FALLBACK_MS);

@@ -1,4 +1,31 @@
+import { context } from "../core/context.ts";
+import type { PricePayload } from "../prices/payload.ts";
+import { haversineKm, type Position } from "../recommendation/geo.ts";
+import { feedStations } from "./centroids.ts";
+
+/** Straight-line distance to the nearest listed station beyond which a position is elsewhere. */
+export const OUTSIDE_STATE_KM = 400;
+
+/** True when every station with a computable distance lies more than 400 km away. */
+export function outsideFeed(position: Position | null, payload: PricePayload | null): boolean {
+  if (!position || !payload) return false;
+  let nearest = Number.POSITIVE_INFINITY;
+  for (const station of feedStations(payload)) {
+    const km = haversineKm(position, station);
+    if (km !== undefined && km < nearest) nearest = km;
+  }
+  return Number.isFinite(nearest) && nearest > OUTSIDE_STATE_KM;
+}
+
+let last: { position: Position | null; payload: PricePayload | null; outside: boolean } | null =
+  null;
+
 /** True when the saved position lies outside the price region's stations. */
 export function locationOutsideFeed(): boolean {
-  return false;
+  const { location, data } = context().state;
+  // A render asks twice; the answer only changes with the position or the payload.
+  if (last && last.position === location && last.payload === data) return last.outside;
+  const outside = outsideFeed(location, data);
+  last = { position: location, payload: data, outside };
+  return outside;
 }

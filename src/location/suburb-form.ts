@@ -14,15 +14,16 @@ export function suburbCentroids(): Map<string, SuburbPosition> {
   return centroidsOf(context().state.data);
 }
 
-let suggestionsSignature: string | null = null;
+/** What each list last drew, so identical redraws are skipped. */
+const drawn = new WeakMap<Element, string>();
 
 /** Fills the suburb field's suggestions with the feed's suburbs, in collation order. */
 export function populateSuburbs(): void {
   const { suburbList } = locationEls();
   const names = [...suburbCentroids().values()].map((position) => position.suburb);
   const signature = names.join("\n");
-  if (signature === suggestionsSignature) return;
-  suggestionsSignature = signature;
+  if (drawn.get(suburbList) === signature) return;
+  drawn.set(suburbList, signature);
   const doc = suburbList.ownerDocument;
   suburbList.replaceChildren(
     ...names.map((name) => {
@@ -53,8 +54,6 @@ export function loadPostcodeTable(): Promise<void> {
   return tableLoad;
 }
 
-let optionsSignature = "";
-
 function showPostcodeOptions(
   keys: readonly string[],
   centroids: Map<string, SuburbPosition>,
@@ -62,8 +61,8 @@ function showPostcodeOptions(
   const list = locationEls().postcodeSuggestions;
   list.hidden = keys.length === 0;
   const signature = keys.join("\n");
-  if (signature === optionsSignature) return;
-  optionsSignature = signature;
+  if (drawn.get(list) === signature) return;
+  drawn.set(list, signature);
   const doc = list.ownerDocument;
   list.replaceChildren(
     ...keys.map((key) => {

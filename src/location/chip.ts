@@ -47,9 +47,9 @@ function chipLabel(position: LocationRecord): string {
 /** The location strip on the answer card. */
 export function renderLocationChip(): void {
   const { state, now } = context();
-  const els = locationEls();
   const position = state.location;
   if (!position) return;
+  const els = locationEls();
   const label = chipLabel(position);
   const age = locationAgeLabel(locationAgeMinutes(position, now(), state.lastFixAt));
   const ageText = age ? t(age.key, { n: age.n }) : "";

@@ -69,7 +69,7 @@ describe("the shipped postcode table", () => {
     ["6163", "O'CONNOR"],
     ["6722", "SOUTH HEDLAND"],
     ["872", "NGAANYATJARRA-GILES"],
-  ])("puts %s's %s where the rows of the description do", (code, name) => {
+  ])("keeps %s's %s in that postcode", (code, name) => {
     expect(shipped[code]).toContain(name);
   });
 });

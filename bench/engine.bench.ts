@@ -4,6 +4,8 @@ import { unrestrictedAlternative } from "../src/recommendation/access.ts";
 import { compareAnyBrand, compareDays } from "../src/recommendation/compare.ts";
 import { dayRows } from "../src/recommendation/day-rows.ts";
 import { haversineKm } from "../src/recommendation/geo.ts";
+import { prepareDay } from "../src/recommendation/prepared-day.ts";
+import type { Choice } from "../src/recommendation/types.ts";
 import { medianMs, report } from "./measure.ts";
 
 const ORIGIN = { lat: -33.87, lng: 151.21 };
@@ -79,17 +81,24 @@ export async function run(): Promise<void> {
     today: { date: "2026-03-04", stations: today },
     tomorrow: { date: "2026-03-05", stations: tomorrow },
   };
-  const renderMs = medianMs(() => {
+  // A restricted pick, so the unrestricted search runs in full.
+  const restrictedPick = (pick: Choice | undefined) =>
+    pick && { ...pick, station: { ...pick.station, restrictions: "Members only" } };
+  const plainMs = medianMs(() => {
     const comparison = compareDays(today, tomorrow, ORIGIN, settings);
     const pick = comparison.today.recommended;
     compareAnyBrand(today, ORIGIN, brands);
     dayRows(days, ORIGIN, settings, pick?.station, "today");
-    // A restricted pick, so the unrestricted search runs in full.
-    const restricted = pick && {
-      ...pick,
-      station: { ...pick.station, restrictions: "Members only" },
-    };
-    unrestrictedAlternative(today, ORIGIN, settings, restricted);
+    unrestrictedAlternative(today, ORIGIN, settings, restrictedPick(pick));
   }, 51);
+  const renderMs = medianMs(() => {
+    const prepared = { today: prepareDay(today, ORIGIN), tomorrow: prepareDay(tomorrow, ORIGIN) };
+    const comparison = compareDays(prepared.today, prepared.tomorrow, ORIGIN, settings);
+    const pick = comparison.today.recommended;
+    compareAnyBrand(prepared.today, ORIGIN, brands);
+    dayRows(days, ORIGIN, settings, pick?.station, "today", prepared);
+    unrestrictedAlternative(prepared.today, ORIGIN, settings, restrictedPick(pick));
+  }, 51);
+  report("engine work of one render, plain calls, 3000 stations", plainMs);
   report("engine work of one render, 3000 stations", renderMs, 4);
 }

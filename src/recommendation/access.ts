@@ -1,6 +1,6 @@
-import type { Station } from "../prices/payload.ts";
-import { recommendDay } from "./engine.ts";
+import { pickOf } from "./engine.ts";
 import { isRecord } from "./options.ts";
+import { listOf, type StationSource } from "./prepared-day.ts";
 import type { Choice } from "./types.ts";
 
 export interface AccessInfo {
@@ -19,22 +19,28 @@ function trimmed(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-/** Only what the feed states: a blank text claims nothing, and nothing says "open now". */
-export function accessInfo(station: unknown): AccessInfo {
-  const s = isRecord(station) ? station : {};
-  const restrictions = trimmed(s.restrictions);
-  return { restricted: restrictions !== "", restrictions, hours: trimmed(s.hours) };
+function restrictionsOf(station: unknown): string {
+  return trimmed(isRecord(station) ? station.restrictions : undefined);
 }
 
+/** Only what the feed states: a blank text claims nothing, and nothing says "open now". */
+export function accessInfo(station: unknown): AccessInfo {
+  const restrictions = restrictionsOf(station);
+  const hours = trimmed(isRecord(station) ? station.hours : undefined);
+  return { restricted: restrictions !== "", restrictions, hours };
+}
+
+const unrestricted = (station: unknown) => restrictionsOf(station) === "";
+
 export function unrestrictedAlternative(
-  stations: readonly Station[],
+  stations: StationSource,
   origin: unknown,
   settings: unknown,
   pick: Choice | undefined,
 ): UnrestrictedAlternative | undefined {
-  if (!pick || !accessInfo(pick.station).restricted || !Array.isArray(stations)) return undefined;
-  const open = stations.filter((s) => !accessInfo(s).restricted);
-  const choice = recommendDay(open, origin, settings).recommended;
+  if (!pick || !accessInfo(pick.station).restricted || !Array.isArray(listOf(stations)))
+    return undefined;
+  const choice = pickOf(stations, origin, settings, unrestricted);
   if (!choice) return undefined;
   return { choice, costDelta: choice.totalCost - pick.totalCost };
 }

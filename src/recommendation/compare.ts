@@ -1,18 +1,24 @@
-import type { Station } from "../prices/payload.ts";
 import { EPSILON, MIN_SAVING } from "./constants.ts";
-import { recommendDay } from "./engine.ts";
+import { pickOf, recommendDay } from "./engine.ts";
 import { engineOptions, isRecord } from "./options.ts";
+import { listOf, type StationSource } from "./prepared-day.ts";
 import type { AnyBrandSaving, DayComparison } from "./types.ts";
+
+/** A list was passed, itself or prepared: a prepared absent list stays absent. */
+function given(source: StationSource | null | undefined): source is StationSource {
+  const list = listOf(source);
+  return list !== undefined && list !== null;
+}
 
 /** Wait for tomorrow only when the whole trip from the same origin is at least A$1 cheaper. */
 export function compareDays(
-  todayStations: readonly Station[],
-  tomorrowStations: readonly Station[] | null | undefined,
+  todayStations: StationSource,
+  tomorrowStations: StationSource | null | undefined,
   origin: unknown,
   settings: unknown,
 ): DayComparison {
   const today = recommendDay(todayStations, origin, settings);
-  if (tomorrowStations === undefined || tomorrowStations === null) {
+  if (!given(tomorrowStations)) {
     return { decision: today.status === "ok" ? "unavailable" : "no_today", saving: 0, today };
   }
   const tomorrow = recommendDay(tomorrowStations, origin, settings);
@@ -26,14 +32,14 @@ export function compareDays(
 
 /** The saving from dropping the brand filter, when it is at least A$1. */
 export function compareAnyBrand(
-  stations: readonly Station[],
+  stations: StationSource,
   origin: unknown,
   settings: unknown,
 ): AnyBrandSaving | undefined {
   if (engineOptions(settings).brands.size === 0 || !isRecord(settings)) return undefined;
-  const preferred = recommendDay(stations, origin, settings).recommended;
+  const preferred = pickOf(stations, origin, settings);
   if (!preferred) return undefined;
-  const any = recommendDay(stations, origin, { ...settings, preferredBrands: [] }).recommended;
+  const any = pickOf(stations, origin, { ...settings, preferredBrands: [] });
   if (!any) return undefined;
   const saving = preferred.totalCost - any.totalCost;
   if (!(saving + EPSILON >= MIN_SAVING)) return undefined;

@@ -3,6 +3,7 @@ import { ROAD_FACTOR } from "./constants.ts";
 import { nearestDistance } from "./engine.ts";
 import { haversineKm } from "./geo.ts";
 import { engineOptions, isRecord } from "./options.ts";
+import { listOf, PreparedDay, type StationSource } from "./prepared-day.ts";
 import { matchingStationPrice } from "./same-station.ts";
 
 export type DayName = "today" | "tomorrow";
@@ -28,12 +29,12 @@ export interface Days {
 
 /** The displayed station's price and net saving on one day, by the engine's own formula. */
 export function savingOnDay(
-  stations: readonly Station[],
+  stations: StationSource,
   origin: unknown,
   settings: unknown,
   station: unknown,
 ): DaySaving | undefined {
-  const price = matchingStationPrice(stations, station);
+  const price = matchingStationPrice(listOf(stations) ?? [], station);
   if (price === undefined) return undefined;
   const nearest = nearestDistance(stations, origin, settings);
   const straight = haversineKm(origin, station);
@@ -51,20 +52,30 @@ function stationsOf(feed: DayFeed | null | undefined): readonly Station[] {
   return isRecord(feed) && Array.isArray(feed.stations) ? feed.stations : [];
 }
 
+/** Days already prepared for this render; one made from another list is not used. */
+export interface PreparedDays {
+  today?: PreparedDay | null;
+  tomorrow?: PreparedDay | null;
+}
+
 export function dayRows(
   days: Days,
   origin: unknown,
   settings: unknown,
   station: unknown,
   shownDay: DayName,
+  prepared?: PreparedDays,
 ): DayRow[] {
   const rows: DayRow[] = [];
   const given: Days = isRecord(days) ? days : {};
+  const ready: PreparedDays = isRecord(prepared) ? prepared : {};
   for (const day of ["today", "tomorrow"] as const) {
     const stations = stationsOf(given[day]);
     if (stations.length === 0) continue;
     const row: DayRow = { day, shown: day === shownDay };
-    const saving = savingOnDay(stations, origin, settings, station);
+    const p = ready[day];
+    const source = p instanceof PreparedDay && p.list === stations ? p : stations;
+    const saving = savingOnDay(source, origin, settings, station);
     if (saving) {
       row.price = saving.price;
       if (saving.netSaving !== undefined) row.netSaving = saving.netSaving;

@@ -5,20 +5,20 @@ import { brandKey, type EngineOptions } from "./options.ts";
 import { compareText } from "./orders.ts";
 import { usableStationRecord } from "./station-copy.ts";
 
-type Usable = Station & { lat: number; lng: number; price: number };
+export type Usable = Station & { lat: number; lng: number; price: number };
 
 /**
  * The kept stations of one day as parallel columns, so ranking needs no per-station objects.
  * Index order is feed order, which breaks the last ties as a stable sort would.
  */
 export interface DayTable {
-  stations: Usable[];
-  straight: number[];
-  road: number[];
+  readonly stations: readonly Usable[];
+  readonly straight: readonly number[];
+  readonly road: readonly number[];
 }
 
 export function dayTable(list: unknown, origin: Position, options: EngineOptions): DayTable {
-  const table: DayTable = { stations: [], straight: [], road: [] };
+  const table = { stations: [] as Usable[], straight: [] as number[], road: [] as number[] };
   if (!Array.isArray(list)) return table;
   const filtered = options.brands.size > 0;
   // Feeds repeat a handful of brand texts, so each is keyed once per call.

@@ -3,15 +3,16 @@ import {
   AREA_FALLBACK_COUNT,
   AREA_RADIUS_KM,
   EPSILON,
-  FAVOURITE_TOLERANCE,
   MAX_PICK_ROAD_KM,
   MIN_SAVING,
   RURAL_PICK_FACTOR,
 } from "./constants.ts";
-import { type DayTable, dayTable, firstRows, nearestOrder } from "./day-table.ts";
-import { preferFavourite } from "./favourites-match.ts";
+import { type DayTable, firstRows, nearestOrder } from "./day-table.ts";
+import { favouritePick } from "./favourite-pick.ts";
 import { isLocation } from "./geo.ts";
+import { moneyColumns } from "./money.ts";
 import { engineOptions } from "./options.ts";
+import { type StationSource, tableFor } from "./prepared-day.ts";
 import { stationCopy } from "./station-copy.ts";
 import type { Choice, DayRecommendation, DayStatus } from "./types.ts";
 
@@ -21,46 +22,11 @@ function failed(status: DayStatus): DayRecommendation {
   return { status, alternatives: [], eligibleCount: 0 };
 }
 
-interface Money {
-  gross: Float64Array;
-  extra: Float64Array;
-  net: Float64Array;
-  effective: Float64Array;
-  total: Float64Array;
-}
-
-/** Money of every row against the nearest row, each formula evaluated left to right as written. */
-function moneyColumns(t: DayTable, nearest: number, litres: number, k: number): Money {
-  const n = t.stations.length;
-  const m: Money = {
-    gross: new Float64Array(n),
-    extra: new Float64Array(n),
-    net: new Float64Array(n),
-    effective: new Float64Array(n),
-    total: new Float64Array(n),
-  };
-  const nearestPrice = (t.stations[nearest] as { price: number }).price;
-  const nearestKm = t.road[nearest] as number;
-  for (let i = 0; i < n; i++) {
-    const price = (t.stations[i] as { price: number }).price;
-    const distanceKm = t.road[i] as number;
-    const D = price / 1000;
-    const F = D * litres;
-    const grossSaving = ((nearestPrice - price) / 1000) * litres;
-    const extraDriveCost = ((2 * Math.max(0, distanceKm - nearestKm) * k) / 100) * D;
-    m.gross[i] = grossSaving;
-    m.extra[i] = extraDriveCost;
-    m.net[i] = grossSaving - extraDriveCost;
-    m.effective[i] = F + extraDriveCost;
-    m.total[i] = F + ((2 * distanceKm * k) / 100) * D;
-  }
-  return m;
-}
-
 function areaSample(t: DayTable, near: (i: number, j: number) => number) {
   const within: number[] = [];
+  const radius = AREA_RADIUS_KM + EPSILON;
   t.straight.forEach((km, i) => {
-    if (km <= AREA_RADIUS_KM + EPSILON) within.push(i);
+    if (km <= radius) within.push(i);
   });
   const fallback = within.length < 2;
   const sample = fallback ? firstRows(t.stations.length, AREA_FALLBACK_COUNT, near) : within;
@@ -81,31 +47,53 @@ function nearestRow(t: DayTable, near: (i: number, j: number) => number): number
 
 /** The nearest station of `recommendDay` alone, for callers that need nothing else. */
 export function nearestDistance(
-  stations: readonly Station[],
+  stations: StationSource,
   origin: unknown,
   settings: unknown,
 ): { price: number; distanceKm: number } | undefined {
   if (!isLocation(origin)) return undefined;
-  const t = dayTable(stations, origin, engineOptions(settings));
+  const t = tableFor(stations, origin, engineOptions(settings));
   if (t.stations.length === 0) return undefined;
   const i = nearestRow(t, (a, b) => nearestOrder(t, a, b));
   return { price: (t.stations[i] as { price: number }).price, distanceKm: t.road[i] as number };
 }
 
 export function recommendDay(
-  stations: readonly Station[],
+  stations: StationSource,
   origin: unknown,
   settings: unknown,
 ): DayRecommendation {
+  return ranked(stations, origin, settings, undefined, true);
+}
+
+/**
+ * The pick `recommendDay` makes, on the stations that pass `keep` when given, without the
+ * alternatives and local sample that callers wanting only the pick would throw away.
+ */
+export function pickOf(
+  stations: StationSource,
+  origin: unknown,
+  settings: unknown,
+  keep?: (station: unknown) => boolean,
+): Choice | undefined {
+  return ranked(stations, origin, settings, keep, false).recommended;
+}
+
+function ranked(
+  stations: StationSource,
+  origin: unknown,
+  settings: unknown,
+  keep: ((station: unknown) => boolean) | undefined,
+  whole: boolean,
+): DayRecommendation {
   if (!isLocation(origin)) return failed("invalid_location");
   const options = engineOptions(settings);
-  const t = dayTable(stations, origin, options);
+  const t = tableFor(stations, origin, options, keep);
   const n = t.stations.length;
   if (n === 0) return failed(options.brands.size > 0 ? "no_chosen_brand_stations" : "no_stations");
 
   const near = (i: number, j: number) => nearestOrder(t, i, j);
   const nearest = nearestRow(t, near);
-  const area = areaSample(t, near);
   const m = moneyColumns(t, nearest, options.litres, options.consumption);
   const cost = (i: number, j: number) =>
     (m.total[i] as number) < (m.total[j] as number)
@@ -116,12 +104,13 @@ export function recommendDay(
 
   const nearestKm = t.road[nearest] as number;
   const cap = nearestKm <= MAX_PICK_ROAD_KM ? MAX_PICK_ROAD_KM : RURAL_PICK_FACTOR * nearestKm;
+  // Thresholds summed once per day: the same doubles, fewer operations per row.
+  const capLimit = cap + EPSILON;
+  const fartherLimit = nearestKm + EPSILON;
+  const savingLimit = MIN_SAVING + EPSILON;
   const eligible = (i: number) => {
     const km = t.road[i] as number;
-    return (
-      km <= cap + EPSILON &&
-      !(km > nearestKm + EPSILON && (m.net[i] as number) <= MIN_SAVING + EPSILON)
-    );
+    return km <= capLimit && !(km > fartherLimit && (m.net[i] as number) <= savingLimit);
   };
 
   const made = new Map<number, Choice>();
@@ -148,6 +137,7 @@ export function recommendDay(
 
   const pickRow = favouritePick(t, m, eligible, cost, near, choiceAt, options.favouriteKeys);
   const recommended = pickRow === undefined ? choiceAt(nearest) : pickRow;
+  if (!whole) return { status: "ok", recommended, alternatives: [], eligibleCount: n };
   const alternatives = firstRows(n, 4, cost)
     .map(choiceAt)
     .filter((c) => c !== recommended)
@@ -158,44 +148,6 @@ export function recommendDay(
     nearest: choiceAt(nearest),
     alternatives,
     eligibleCount: n,
-    ...area,
+    ...areaSample(t, near),
   };
-}
-
-/**
- * Hands `preferFavourite` only the rows that can change its answer: the best eligible row, every
- * eligible row within the tolerance, and for each of their prices the nearest eligible row.
- */
-function favouritePick(
-  t: DayTable,
-  m: Money,
-  eligible: (i: number) => boolean,
-  cost: (i: number, j: number) => number,
-  near: (i: number, j: number) => number,
-  choiceAt: (i: number) => Choice,
-  favouriteKeys: ReadonlySet<string>,
-): Choice | undefined {
-  const n = t.stations.length;
-  const ranked = (i: number) => eligible(i) && Number.isFinite(m.effective[i]);
-  const best = firstRows(n, 1, cost, ranked)[0];
-  if (best === undefined) return undefined;
-  if (favouriteKeys.size === 0) return choiceAt(best);
-  const limit = m.effective[best] as number;
-  const rows = new Set<number>([best]);
-  const prices = new Set<number>();
-  for (let i = 0; i < n; i++) {
-    if (!ranked(i) || (m.effective[i] as number) - limit > FAVOURITE_TOLERANCE + EPSILON) continue;
-    rows.add(i);
-    prices.add((t.stations[i] as { price: number }).price);
-  }
-  const nearestAtPrice = new Map<number, number>();
-  for (let i = 0; i < n; i++) {
-    const price = (t.stations[i] as { price: number }).price;
-    if (!prices.has(price) || !ranked(i)) continue;
-    const held = nearestAtPrice.get(price);
-    if (held === undefined || near(i, held) < 0) nearestAtPrice.set(price, i);
-  }
-  for (const i of nearestAtPrice.values()) rows.add(i);
-  const inFeedOrder = [...rows].sort((a, b) => a - b).map(choiceAt);
-  return preferFavourite(inFeedOrder, favouriteKeys, FAVOURITE_TOLERANCE);
 }

@@ -4,12 +4,13 @@ import { type Station, stationKey } from "../../src/prices/payload.ts";
 import { accessInfo, unrestrictedAlternative } from "../../src/recommendation/access.ts";
 import { compareAnyBrand, compareDays } from "../../src/recommendation/compare.ts";
 import { dayRows, savingOnDay } from "../../src/recommendation/day-rows.ts";
-import { recommendDay } from "../../src/recommendation/engine.ts";
+import { nearestDistance, recommendDay } from "../../src/recommendation/engine.ts";
 import { preferFavourite } from "../../src/recommendation/favourites-match.ts";
 import { haversineKm } from "../../src/recommendation/geo.ts";
 import { heroAdvice } from "../../src/recommendation/hero-advice.ts";
 import { brandKey } from "../../src/recommendation/options.ts";
 import { compareCost, compareNearest } from "../../src/recommendation/orders.ts";
+import { prepareDay } from "../../src/recommendation/prepared-day.ts";
 import { matchingStationPrice } from "../../src/recommendation/same-station.ts";
 import { recordFill } from "../../src/recommendation/savings-ledger.ts";
 import type { Choice, DayRecommendation } from "../../src/recommendation/types.ts";
@@ -257,6 +258,29 @@ describe("the engine over random feeds, origins and settings", () => {
   });
 });
 
+describe("callers that need only a pick", () => {
+  it("get the very pick recommendDay makes on the same stations", () => {
+    fc.assert(
+      fc.property(dayInput, ({ stations, origin: o, settings }) => {
+        const pick = restrictedPick(recommendDay(stations, o, settings).recommended);
+        const open = Array.isArray(stations)
+          ? stations.filter((s) => !accessInfo(s).restricted)
+          : [];
+        expect(unrestrictedAlternative(stations, o, settings, pick)?.choice).toStrictEqual(
+          pick && recommendDay(open, o, settings).recommended,
+        );
+        const any = compareAnyBrand(stations, o, settings);
+        if (!any) return;
+        const preferred = recommendDay(stations, o, settings).recommended;
+        const anyPick = recommendDay(stations, o, { ...(settings as object), preferredBrands: [] });
+        expect(any.choice).toStrictEqual(anyPick.recommended);
+        expect(any.saving).toBe(Math.max(0, (preferred?.totalCost ?? 0) - any.choice.totalCost));
+      }),
+      RUNS,
+    );
+  });
+});
+
 const choiceArb: fc.Arbitrary<Choice> = fc
   .record({
     distanceKm: fc.constantFrom(0, 1, 1.3, 2),
@@ -319,6 +343,13 @@ describe("malformed input", () => {
       unrestrictedAlternative(a as Station[], b, c, undefined),
     (a: unknown, b: unknown, c: unknown) => savingOnDay(a as Station[], b, c, a),
     (a: unknown, b: unknown, c: unknown) => dayRows(a as never, b, c, b, "today"),
+    (a: unknown, b: unknown, c: unknown) =>
+      compareDays(prepareDay(a as Station[], b), prepareDay(c as Station[], b), b, c),
+    (a: unknown, b: unknown, c: unknown) => compareAnyBrand(prepareDay(a as Station[], c), b, c),
+    (a: unknown, b: unknown, c: unknown) =>
+      unrestrictedAlternative(prepareDay(a as Station[], b), b, c, a as Choice),
+    (a: unknown, b: unknown, c: unknown) => savingOnDay(prepareDay(a as Station[], b), b, c, a),
+    (a: unknown, b: unknown, c: unknown) => dayRows(a as never, b, c, b, "tomorrow", c as never),
   ];
 
   it("never throws from any operation", () => {
@@ -377,6 +408,99 @@ describe("malformed input", () => {
         );
         matchingStationPrice(other, stations[0]);
         expect({ stations, o, settings, other }).toEqual(before);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+/** A day list, its origin, and the origin the list was prepared from: the same or another. */
+const reuseInput = fc
+  .tuple(
+    dayInput,
+    fc.oneof(feed, fc.constantFrom(null, undefined)),
+    fc.oneof(fc.constant("same"), fc.constant("copy"), origin),
+    fc.boolean(),
+    fc.oneof(
+      { weight: 9, arbitrary: fc.constant(undefined) },
+      { weight: 1, arbitrary: fc.anything() },
+    ),
+  )
+  .map(([day, tomorrow, from, swapped, junkList]) => {
+    const stations = junkList === undefined ? day.stations : (junkList as Station[]);
+    const o = day.origin as { lat?: unknown; lng?: unknown };
+    const preparedFrom =
+      from === "same"
+        ? day.origin
+        : from === "copy" && isObject(o)
+          ? { lat: o.lat, lng: o.lng }
+          : from;
+    return { ...day, stations, tomorrow, preparedFrom, swapped };
+  });
+
+function isObject(value: unknown): value is object {
+  return typeof value === "object" && value !== null;
+}
+
+type ReuseInput = typeof reuseInput extends fc.Arbitrary<infer T> ? T : never;
+
+/** A restricted copy of the pick, so that the unrestricted search always runs. */
+function restrictedPick(pick: Choice | undefined): Choice | undefined {
+  return pick && { ...pick, station: { ...pick.station, restrictions: "Members only" } };
+}
+
+/** Every engine call of a render, on the plain lists or on days prepared from `preparedFrom`. */
+function renderCalls(input: ReuseInput, prepared: boolean) {
+  const { stations, tomorrow, origin: o, settings, preparedFrom, swapped } = input;
+  const ready = {
+    today: prepareDay(stations, preparedFrom),
+    tomorrow: prepareDay(tomorrow, preparedFrom),
+  };
+  const today = prepared ? ready.today : stations;
+  const next = prepared ? ready.tomorrow : tomorrow;
+  const comparison = compareDays(today, next, o, settings);
+  const pick = restrictedPick(comparison.today.recommended);
+  const shown = pick?.station ?? (Array.isArray(stations) ? stations[0] : undefined);
+  const days = { today: { stations }, tomorrow: tomorrow && { stations: tomorrow } };
+  const rowDays = swapped ? { today: ready.tomorrow, tomorrow: ready.today } : ready;
+  return {
+    comparison,
+    sharesNearest: comparison.today.recommended === comparison.today.nearest,
+    day: recommendDay(today, o, settings),
+    anyBrand: compareAnyBrand(today, o, settings),
+    unrestricted: unrestrictedAlternative(today, o, settings, pick),
+    nearest: nearestDistance(today, o, settings),
+    saving: savingOnDay(today, o, settings, shown),
+    rows: dayRows(days, o, settings, shown, "today", prepared ? rowDays : undefined),
+  };
+}
+
+describe("prepared days", () => {
+  it("give every call exactly the plain call's result, from any origin they were made for", () => {
+    fc.assert(
+      fc.property(reuseInput, (input) => {
+        expect(renderCalls(input, true)).toStrictEqual(renderCalls(input, false));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("modify neither the inputs nor themselves", () => {
+    fc.assert(
+      fc.property(reuseInput, (input) => {
+        const { stations, tomorrow, origin: o, settings, preparedFrom } = input;
+        const before = structuredClone({ stations, tomorrow, o, settings, preparedFrom });
+        deepFreeze([stations, tomorrow, o, settings, preparedFrom]);
+        const today = deepFreeze(prepareDay(stations, preparedFrom));
+        const next = deepFreeze(prepareDay(tomorrow, preparedFrom));
+        const tableBefore = structuredClone({ today: today.table, next: next.table });
+        const pick = restrictedPick(compareDays(today, next, o, settings).today.recommended);
+        compareAnyBrand(today, o, settings);
+        unrestrictedAlternative(today, o, settings, pick);
+        const days = { today: { stations }, tomorrow: tomorrow && { stations: tomorrow } };
+        dayRows(days, o, settings, pick?.station, "today", { today, tomorrow: next });
+        expect({ stations, tomorrow, o, settings, preparedFrom }).toEqual(before);
+        expect({ today: today.table, next: next.table }).toEqual(tableBefore);
       }),
       { numRuns: 200 },
     );

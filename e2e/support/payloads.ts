@@ -75,12 +75,12 @@ export function livePayload(options: {
 /** Answers every price request with `body` (or leaves it hanging when `body` is "hang"). */
 export async function servePrices(
   page: Page,
-  body: unknown | "hang" | ((route: Route) => Promise<void>),
+  body: Record<string, unknown> | "hang" | ((route: Route) => Promise<void>),
   status = 200,
 ): Promise<void> {
   await page.route("**/api/prices*", async (route) => {
     if (body === "hang") return;
-    if (typeof body === "function") return (body as (route: Route) => Promise<void>)(route);
+    if (typeof body === "function") return body(route);
     await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
   });
 }

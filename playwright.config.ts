@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./e2e/support/chromium.ts";
 
-const PORT = Number(process.env.E2E_PORT ?? 8181);
+// Picked once in the main process; workers inherit it, so parallel runs don't fight over a port.
+process.env.E2E_PORT ??= String(8200 + (process.pid % 700));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",

@@ -18,10 +18,13 @@ test.describe("start-up", () => {
     await page.goto("./");
     await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
     await page.waitForLoadState("networkidle");
-    const log = await page.evaluate(
-      () => (window as unknown as { __fetchLog: unknown[] }).__fetchLog,
+    const log = await page.evaluate(() =>
+      (window as unknown as { __fetchLog: Array<{ url: string }> }).__fetchLog.filter((call) =>
+        call.url.startsWith("api/"),
+      ),
     );
     // Module scripts run only after parsing ends, so a call made while "loading" came first.
+    // (The app's own files, such as the logo map, are not price requests.)
     expect(log).toEqual([{ url: "api/prices?product=1", readyState: "loading" }]);
     expect(requests.map((r) => new URL(r.url()).search)).toEqual(["?product=1"]);
   });

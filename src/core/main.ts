@@ -3,6 +3,7 @@ import { takeEarlyHandoff } from "../prices/client.ts";
 import { createPriceLoader } from "../prices/load.ts";
 import { prunePriceCache } from "../prices/price-cache.ts";
 import { wireRegionSelect } from "../prices/region-controls.ts";
+import { installAnswerCard } from "../recommendation/wire-answer-card.ts";
 import { activeClock } from "../text/clock.ts";
 import { markAppReady } from "./app-ready.ts";
 import { readConfig } from "./config.ts";
@@ -66,6 +67,7 @@ function start(win: Window): void {
   installLocation();
   wireHome();
   wireRegionSelect();
+  installAnswerCard();
   win.setTimeout(() => markAppReady(win, "timeout"), READY_FALLBACK_MS);
 
   win.setInterval(() => {

@@ -9,6 +9,7 @@ import { renderPriceAttribution, syncPriceStateControls } from "../prices/region
 import { renderAnswer } from "../recommendation/answer-card.ts";
 import { chosenDays } from "../recommendation/chosen-days.ts";
 import { compareDays } from "../recommendation/compare.ts";
+import { prepareDay } from "../recommendation/prepared-day.ts";
 import { renderSavingsTotal } from "../recommendation/savings-total.ts";
 import { renderFirstRun } from "../screens/first-run.ts";
 import { renderTabbar } from "../screens/tabbar.ts";
@@ -116,12 +117,12 @@ export function render(): void {
     ...state.settings,
     favouriteKeys: state.favouritesReady ? state.favourites.map((f) => f.key) : [],
   };
-  const comparison = compareDays(
-    days.today.stations,
-    days.tomorrow?.stations ?? null,
-    origin,
-    calcSettings,
-  );
+  // Each day is measured once from the origin; the comparison and the card's calls share it.
+  const prepared = {
+    today: prepareDay(days.today.stations, origin),
+    tomorrow: days.tomorrow ? prepareDay(days.tomorrow.stations, origin) : null,
+  };
+  const comparison = compareDays(prepared.today, prepared.tomorrow, origin, calcSettings);
 
   if (comparison.today.status !== "ok") {
     const status = comparison.today.status;
@@ -169,6 +170,7 @@ export function render(): void {
     shownDate: typeof shownFeed.date === "string" ? shownFeed.date : "",
     origin,
     calcSettings,
+    prepared,
   });
 }
 

@@ -3,6 +3,7 @@ import { parseFavouritesV1 } from "../favourites/favourites-v1.ts";
 import { type LocationRecord, storedLocation } from "../location/location-record.ts";
 import type { PricePayload } from "../prices/payload.ts";
 import type { SavingsLedger } from "../recommendation/savings-ledger.ts";
+import type { StationCopy } from "../recommendation/station-copy.ts";
 import { readSavingsLedger } from "../recommendation/stored-savings.ts";
 import { initialSettings, isFirstRun, type Settings } from "./settings.ts";
 import { type KeyValueStore, readStored, STORAGE_KEYS, writeStored } from "./storage.ts";
@@ -11,9 +12,12 @@ export type FailureKind = "offline" | "timeout" | "invalid" | "server";
 
 /** The pick on screen, as the answer card last drew it. */
 export interface CurrentPick {
-  pickKey: string;
-  fingerprint: string;
-  station: unknown;
+  /** Pick key: the shown day, the fuel and the station's fingerprint (Part 3.3). */
+  key: string;
+  /** The station's fingerprint (`stationKey`). */
+  stationKey: string;
+  station: StationCopy;
+  /** The pick's net saving, A$. */
   saving: number;
 }
 

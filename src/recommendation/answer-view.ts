@@ -1,5 +1,6 @@
 import type { Station } from "../prices/payload.ts";
 import type { ChosenDays } from "./chosen-days.ts";
+import type { PreparedDays } from "./day-rows.ts";
 import type { Choice, DayComparison, DayRecommendation } from "./types.ts";
 
 /** What the render hands the answer card: the comparison and the shown day's pick. */
@@ -16,4 +17,6 @@ export interface AnswerView {
   origin: { lat: number; lng: number };
   /** The settings with the favourites' fingerprints, for the card's own engine calls. */
   calcSettings: Record<string, unknown>;
+  /** Both days measured once from `origin`, for every engine call of this render. */
+  prepared: PreparedDays;
 }

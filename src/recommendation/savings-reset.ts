@@ -1,0 +1,21 @@
+// Resetting the savings total; the settings sheet offers it behind a confirmation.
+import { context } from "../core/context.ts";
+import { render } from "../core/render.ts";
+import { persist } from "../core/state.ts";
+import { STORAGE_KEYS } from "../core/storage.ts";
+import { t } from "../text/t.ts";
+import { emptySavingsLedger } from "./stored-savings.ts";
+
+/**
+ * Asks "Reset your local savings total?"; on yes empties the ledger, stores it and renders.
+ * `confirm` defaults to the page's own confirmation dialog. Reports whether it reset.
+ */
+export function resetSavings(confirm?: (question: string) => boolean): boolean {
+  const { state, store, win } = context();
+  const ask = confirm ?? ((question: string) => win.confirm(question));
+  if (!ask(t("resetConfirm"))) return false;
+  state.savingsLedger = emptySavingsLedger();
+  persist(state, store, STORAGE_KEYS.saved, state.savingsLedger);
+  render();
+  return true;
+}

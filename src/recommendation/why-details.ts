@@ -1,0 +1,20 @@
+// Step 13 of the card: the figures behind the pick in "Why this station?".
+import "./why-details.css";
+import { priceText, signedDollars } from "../text/format.ts";
+import { t } from "../text/t.ts";
+import type { CardElements } from "./card-elements.ts";
+import { setText } from "./card-write.ts";
+import type { Choice, DayRecommendation } from "./types.ts";
+
+export function renderWhy(
+  els: CardElements,
+  result: DayRecommendation,
+  pick: Choice,
+  litres: number,
+): void {
+  const nearest = result.nearest?.station.price;
+  setText(els.whyNearest, nearest === undefined ? "" : `${priceText(nearest)} ${t("pumpUnit")}`);
+  setText(els.whyLitres, `${litres} ${t("stUnitL")}`);
+  setText(els.whyExtra, signedDollars(pick.extraDriveCost));
+  setText(els.whyNet, signedDollars(pick.netSaving));
+}

@@ -23,6 +23,10 @@ export interface Hooks {
   setUpMotion(): void;
   publishBackHandler(): void;
   onResize(): void;
+  flushAlertTargetSave(): void;
+  closeInstallSheet(): void;
+  fillTabScreen(screen: "history" | "forecast", animate: boolean): void;
+  remeasureTabCharts(): void;
 }
 
 const nothing = (): void => {};
@@ -46,4 +50,8 @@ export const hooks: Hooks = {
   setUpMotion: nothing,
   publishBackHandler: nothing,
   onResize: nothing,
+  flushAlertTargetSave: nothing,
+  closeInstallSheet: nothing,
+  fillTabScreen: nothing,
+  remeasureTabCharts: nothing,
 };

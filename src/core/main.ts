@@ -4,6 +4,7 @@ import { createPriceLoader } from "../prices/load.ts";
 import { prunePriceCache } from "../prices/price-cache.ts";
 import { wireRegionSelect } from "../prices/region-controls.ts";
 import { installAnswerCard } from "../recommendation/wire-answer-card.ts";
+import { installScreens } from "../screens/install.ts";
 import { activeClock } from "../text/clock.ts";
 import { markAppReady } from "./app-ready.ts";
 import { readConfig } from "./config.ts";
@@ -65,6 +66,7 @@ function start(win: Window): void {
   hooks.startReviewObserver();
 
   installLocation();
+  installScreens();
   wireHome();
   wireRegionSelect();
   installAnswerCard();

@@ -1,2 +1,1 @@
-/** Shows or hides first-run setup and draws its current step. */
-export function renderFirstRun(): void {}
+export { renderFirstRun } from "./setup-steps.ts";

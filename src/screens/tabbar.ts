@@ -1,2 +1,1 @@
-/** The tab bar's selected tab and labels. */
-export function renderTabbar(): void {}
+export { renderTabbar } from "./tabs.ts";

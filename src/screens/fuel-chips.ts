@@ -1,0 +1,7 @@
+import { productById } from "../core/products.ts";
+
+/** The fuel named as the fuel chips show it, the same in both languages. */
+export function fuelChipLabel(product: number): string {
+  if (product === 12) return "E10";
+  return productById(product)?.label ?? "ULP 91";
+}

@@ -1,0 +1,343 @@
+import { expect, type Page, test } from "@playwright/test";
+import { seriousViolations } from "./support/axe.ts";
+import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
+import { livePayload, perthTime, servePrices } from "./support/payloads.ts";
+import { Finger, syntheticSwipe } from "./support/touch.ts";
+
+const TODAY = "2026-12-23";
+const NOON = perthTime(TODAY, "12:00");
+const HERE = {
+  lat: -31.9523,
+  lng: 115.8613,
+  kind: "gps",
+  accuracy: 20,
+  recordedAt: NOON.toISOString(),
+};
+
+async function openHome(
+  page: Page,
+  options: { language?: "en" | "zh"; location?: boolean } = {},
+): Promise<void> {
+  await page.clock.setFixedTime(NOON);
+  await seedStorage(page, {
+    [SETTINGS_KEY]: { language: options.language ?? "en" },
+    [FIRST_RUN_KEY]: true,
+    ...(options.location === false ? {} : { [LOCATION_KEY]: HERE }),
+  });
+  await servePrices(
+    page,
+    livePayload({ today: TODAY, fetchedAt: perthTime(TODAY, "11:30").toISOString() }),
+  );
+  await page.goto("./");
+  await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
+  if (options.location !== false) await expect(page.locator("#answer-card")).toBeVisible();
+}
+
+const back = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tkHandleBack: () => boolean }).tkHandleBack());
+
+async function expectTab(page: Page, tab: string): Promise<void> {
+  await expect(page.locator(`#tab-${tab}`)).toHaveAttribute("aria-current", "page");
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
+}
+
+test.describe("Back", () => {
+  test("closes the fuel picker over History first, then selects Home, then answers false", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator("#tab-history").click();
+    await expectTab(page, "history");
+    await page.locator("#history-fuel-chip").click();
+    await expect(page.locator("#fuel-picker")).toBeVisible();
+    await expect(page.locator("#history-fuel-chip")).toHaveAttribute("aria-expanded", "true");
+
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#fuel-picker")).toBeHidden();
+    await expect(page.locator("#history-screen")).toBeVisible();
+    await expect(page.locator("#history-fuel-chip")).toBeFocused();
+
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#history-screen")).toBeHidden();
+    await expectTab(page, "home");
+    expect(await back(page)).toBe(false);
+  });
+
+  test("then About, a focused field, a settings sub-page and the settings panel, in that order", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator("#tab-settings").click();
+    await expectTab(page, "settings");
+    await page.locator("#settings-about").click();
+    await expect(page.locator("#about-dialog")).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#about-dialog")).toBeHidden();
+    await expect(page.locator("#settings-dialog")).toBeVisible();
+
+    await page.locator("[data-settings-open='brands']").click();
+    await page.locator("#brand-search").click();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#brand-search")).not.toBeFocused();
+    await expect(page.locator("[data-settings-page='brands']")).toBeVisible();
+
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("[data-settings-page='main']")).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#settings-dialog")).toBeHidden();
+    await expectTab(page, "home");
+    expect(await back(page)).toBe(false);
+  });
+
+  test("hides the postcode's suburb list before it takes the focus from the field", async ({
+    page,
+  }) => {
+    await openHome(page, { location: false });
+    await page.locator("#manual-location").click();
+    await page.locator("#postcode-input").fill("6003");
+    await expect(page.locator("#postcode-suggestions")).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#postcode-suggestions")).toBeHidden();
+    await expect(page.locator("#postcode-input")).toBeFocused();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#postcode-input")).not.toBeFocused();
+    expect(await back(page)).toBe(false);
+  });
+
+  test("keeps the previous location while it is being changed", async ({ page }) => {
+    await openHome(page);
+    await page.locator("#location-change").click();
+    await expect(page.locator("#keep-location")).toBeVisible();
+    await page.locator("#use-location").blur();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#welcome")).toBeHidden();
+    await expect(page.locator("#answer-card")).toBeVisible();
+    expect(await back(page)).toBe(false);
+  });
+
+  test("steps back through setup and answers false on its first step", async ({ page }) => {
+    await page.goto("./");
+    await expect(page.locator("#first-run")).toBeVisible();
+    await page.locator("#setup-next").click();
+    await page.locator("#setup-next").click();
+    await expect(page.locator("#setup-title")).toHaveText("Fuel use (L/100 km)");
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#setup-title")).toHaveText("Tank / fill size");
+    expect(await back(page)).toBe(true);
+    await expect(page.locator("#setup-title")).toHaveText("Fuel");
+    expect(await back(page)).toBe(false);
+  });
+});
+
+test.describe("swipes between tabs", () => {
+  test.use({ hasTouch: true });
+  const ON_HOME = { x: 200, y: 420 };
+
+  const transformOf = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => (el as HTMLElement).style.transform);
+
+  test("a drag past 56 px opens the next tab; a slow 40 px drag springs back", async ({ page }) => {
+    await openHome(page);
+    const finger = await Finger.on(page);
+    await finger.swipe(ON_HOME, { x: -40, y: 0 }, 8, 60);
+    await settled(page);
+    await expectTab(page, "home");
+    await expect(page.locator("#history-screen")).toBeHidden();
+
+    await finger.swipe(ON_HOME, { x: -120, y: 4 }, 10, 16);
+    await settled(page);
+    await expectTab(page, "history");
+  });
+
+  test("a 20 px flick commits, the same flick after a 150 ms hold does not", async ({ page }) => {
+    await openHome(page);
+    // Two 10 px moves 20 ms apart: 0.5 px/ms.
+    const flick = [
+      { dx: -10, dy: 0, afterMs: 20 },
+      { dx: -20, dy: 0, afterMs: 20 },
+    ];
+    await syntheticSwipe(page, ON_HOME, flick, 150);
+    await settled(page);
+    await expectTab(page, "home");
+
+    await syntheticSwipe(page, ON_HOME, flick);
+    await settled(page);
+    await expectTab(page, "history");
+  });
+
+  test("past Home and past Settings the page follows at 0.22 of the finger and springs back", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const finger = await Finger.on(page);
+    await finger.drag(ON_HOME, { x: 100, y: 0 }, 10, 16);
+    expect(await transformOf(page, "#home")).toBe("translate3d(22px, 0px, 0px)");
+    await finger.up();
+    await settled(page);
+    await expectTab(page, "home");
+    expect(await transformOf(page, "#home")).toBe("");
+
+    await page.locator("#tab-settings").click();
+    await expectTab(page, "settings");
+    await settled(page);
+    await finger.drag({ x: 300, y: 300 }, { x: -100, y: 0 }, 10, 16);
+    expect(await transformOf(page, "#settings-dialog")).toBe("translate3d(-22px, 0px, 0px)");
+    await finger.up();
+    await settled(page);
+    await expectTab(page, "settings");
+  });
+
+  test("a mostly vertical drag scrolls the page and slides nothing", async ({ page }) => {
+    await openHome(page);
+    const finger = await Finger.on(page);
+    await finger.swipe({ x: 200, y: 700 }, { x: -15, y: -300 }, 12, 16);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(await transformOf(page, "#home")).toBe("");
+    await expectTab(page, "home");
+  });
+
+  test("no slide starts in a text field or on the tab bar", async ({ page }) => {
+    await openHome(page);
+    const finger = await Finger.on(page);
+    const bar = await page.locator("#tabbar").boundingBox();
+    if (!bar) throw new Error("no tab bar");
+    await finger.swipe({ x: bar.x + 40, y: bar.y + 4 }, { x: -150, y: 0 }, 10, 16);
+    await settled(page);
+    await expectTab(page, "home");
+
+    await page.locator("#tab-settings").click();
+    await expectTab(page, "settings");
+    await page.locator("[data-settings-open='brands']").click();
+    const search = await page.locator("#brand-search").boundingBox();
+    if (!search) throw new Error("no search field");
+    await finger.swipe({ x: search.x + 20, y: search.y + 10 }, { x: 150, y: 0 }, 10, 16);
+    await settled(page);
+    await expect(page.locator("[data-settings-page='brands']")).toBeVisible();
+    await expectTab(page, "settings");
+  });
+
+  test("a right swipe on a settings sub-page returns to the main page, never to Forecast", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator("#tab-settings").click();
+    await expectTab(page, "settings");
+    await page.locator("[data-settings-open='maps']").click();
+    const finger = await Finger.on(page);
+    await finger.swipe({ x: 100, y: 400 }, { x: 150, y: 0 }, 10, 16);
+    await expect(page.locator("[data-settings-page='main']")).toBeVisible();
+    await expectTab(page, "settings");
+    await expect(page.locator("#forecast-screen")).toBeHidden();
+  });
+
+  test("a tap on a tab gives the same slide as a released swipe", async ({ page }) => {
+    await openHome(page);
+    const slideOf = (selector: string) =>
+      page.locator(selector).evaluate((el) => (el as HTMLElement).style.transition);
+    const finger = await Finger.on(page);
+    await finger.drag(ON_HOME, { x: -120, y: 0 }, 10, 16);
+    await finger.up();
+    const swiped = await slideOf("#history-screen");
+    await settled(page);
+    await expectTab(page, "history");
+
+    await page.locator("#tab-forecast").click();
+    const tapped = await slideOf("#forecast-screen");
+    expect(tapped).toBe("transform 320ms cubic-bezier(0.3, 1.18, 0.5, 1)");
+    expect(swiped).toBe(tapped);
+    await settled(page);
+    await expectTab(page, "forecast");
+  });
+});
+
+test.describe("tabs and screens", () => {
+  test("the page stays pinned while Settings and About are open and returns to its offset", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => window.scrollTo(0, 200));
+    const offset = await page.evaluate(() => window.scrollY);
+    expect(offset).toBeGreaterThan(0);
+    await page.locator("#tab-settings").click();
+    await expect(page.locator("html")).toHaveClass(/scroll-locked/);
+    await page.locator("#settings-about").click();
+    await page.locator("#about-close").click();
+    await expect(page.locator("#about-dialog")).toBeHidden();
+    await expect(page.locator("html")).toHaveClass(/scroll-locked/);
+    await page.locator("#tab-home").click();
+    await settled(page);
+    await expect(page.locator("html")).not.toHaveClass(/scroll-locked/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(offset);
+  });
+
+  test("the home page and the tab bar work from the keyboard; covered content takes no focus", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const stops: string[] = [];
+    for (let i = 0; i < 60 && !stops.includes("tab-settings"); i += 1) {
+      await page.keyboard.press("Tab");
+      stops.push(await page.evaluate(() => document.activeElement?.id ?? ""));
+    }
+    const at = (id: string) => stops.indexOf(id);
+    expect(at("fuel-chip")).toBeGreaterThanOrEqual(0);
+    expect(at("fuel-chip")).toBeLessThan(at("state-select"));
+    expect(at("state-select")).toBeLessThan(at("tab-home"));
+    expect(at("tab-home")).toBeLessThan(at("tab-settings"));
+
+    await page.locator("#tab-history").focus();
+    await page.keyboard.press("Enter");
+    await expectTab(page, "history");
+    await expect(page.locator("#tab-history")).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    const inside = await page.evaluate(
+      () => document.activeElement?.closest("#home, body > header, body > footer") !== null,
+    );
+    expect(inside).toBe(false);
+
+    await page.locator("#fuel-chip").evaluate((el) => el.scrollIntoView());
+    await page.locator("#tab-home").focus();
+    await page.keyboard.press("Enter");
+    await expectTab(page, "home");
+    await page.locator("#fuel-chip").focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#fuel-picker")).toBeVisible();
+    await expect(page.locator("#fuel-picker-close")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#fuel-picker")).toBeHidden();
+    await expect(page.locator("#fuel-chip")).toBeFocused();
+  });
+
+  test("choosing a fuel in the picker reloads the prices and closes it", async ({ page }) => {
+    await openHome(page);
+    const requests: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/api/prices")) requests.push(new URL(r.url()).search);
+    });
+    await page.locator("#fuel-chip").click();
+    await expect(page.getByRole("radio", { name: "E10" })).toBeHidden();
+    await page.locator("#fuel-picker label.choice").filter({ hasText: "PULP 98" }).click();
+    await expect(page.locator("#fuel-picker")).toBeHidden();
+    await expect(page.locator("#fuel-chip")).toHaveAccessibleName("PULP 98 · Fuel type");
+    await expect.poll(() => requests).toContain("?product=6");
+  });
+
+  for (const language of ["en", "zh"] as const) {
+    test(`home, the tab bar and both screens have no serious accessibility finding (${language})`, async ({
+      page,
+    }) => {
+      await openHome(page, { language });
+      expect(await seriousViolations(page), "home").toEqual([]);
+      for (const tab of ["history", "forecast"]) {
+        await page.locator(`#tab-${tab}`).click();
+        await expectTab(page, tab);
+        await settled(page);
+        expect(await seriousViolations(page), tab).toEqual([]);
+      }
+    });
+  }
+});

@@ -1,0 +1,54 @@
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+
+const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const AXE_URL = "/__test/axe.min.js";
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+/** The page's policy allows only same-origin scripts, so axe is served from the page's origin. */
+async function loadAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => "axe" in window)) return;
+  await page.route(`**${AXE_URL}`, (route) =>
+    route.fulfill({ path: AXE_PATH, contentType: "text/javascript" }),
+  );
+  await page.addScriptTag({ url: AXE_URL });
+}
+
+/** Serious and critical findings of axe over the page, or over the given part of it. */
+export async function seriousViolations(page: Page, include?: string): Promise<AxeFinding[]> {
+  await loadAxe(page);
+  const findings = await page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(selector ? { include: [selector] } : document, {
+      resultTypes: ["violations"],
+    })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  }, include);
+  return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
+}
+
+/**
+ * The language button reads "EN" in Chinese and is spoken "Switch to English", so its visible
+ * label is not part of its name; those two texts are fixed, and the finding is left out.
+ */
+export function withoutToggleName(findings: AxeFinding[]): AxeFinding[] {
+  return findings
+    .map((f) =>
+      f.id === "label-content-name-mismatch"
+        ? { ...f, targets: f.targets.filter((t) => t !== "#language-toggle") }
+        : f,
+    )
+    .filter((f) => f.targets.length > 0);
+}

@@ -1,3 +1,4 @@
+import { enter, introPlaying } from "../motion/enter.ts";
 import { FAILURE_NOTICE, feedTooOld } from "../prices/failure.ts";
 import { isSample, type PricePayload } from "../prices/payload.ts";
 import { normaliseRegion } from "../prices/region.ts";
@@ -76,35 +77,59 @@ export function renderNotice(): void {
 }
 
 let shownFetchedAt: unknown = null;
+const creditsByPage = new WeakMap<Document, HTMLElement[]>();
+
+function credits(doc: Document): HTMLElement[] {
+  let found = creditsByPage.get(doc);
+  if (!found || found.some((el) => !el.isConnected)) {
+    found = [...doc.querySelectorAll<HTMLElement>(".quor-credit")];
+    creditsByPage.set(doc, found);
+  }
+  return found;
+}
+
+let footerMemo: { fetchedAt: unknown; lang: string; minute: number; text: string } | null = null;
+
+/** The footer line for a fetch time, recomputed only when the time, language or minute changes. */
+function footerText(fetchedAt: unknown, lang: Language, now: number): string {
+  const minute = Math.floor(now / 60_000);
+  if (
+    footerMemo &&
+    footerMemo.fetchedAt === fetchedAt &&
+    footerMemo.lang === lang &&
+    footerMemo.minute === minute
+  ) {
+    return footerMemo.text;
+  }
+  const time = formatFetchTime(fetchedAt, lang);
+  const age = priceAgeMinutes(fetchedAt, now);
+  const text = !time
+    ? ""
+    : age === null
+      ? translate(lang, "lastUpdated", { time })
+      : translate(lang, "lastUpdatedAgo", { age: priceAgeText(age, lang), time });
+  footerMemo = { fetchedAt, lang, minute, text };
+  return text;
+}
 
 /** The footer's update time; a change from one time to another pulses the line once. */
 export function renderFooter(): void {
   const { state, els, config, now, win } = context();
-  for (const credit of win.document.querySelectorAll<HTMLElement>(".quor-credit"))
-    credit.hidden = !config.QUOR_CREDIT;
-  const fetchedAt = state.data?.fetched_at;
-  const time = formatFetchTime(fetchedAt, state.settings.language);
-  els.footerUpdated.hidden = time === "";
-  els.footerSeparator.hidden = time === "";
-  if (time) {
-    const age = priceAgeMinutes(fetchedAt, now());
-    els.footerUpdated.textContent =
-      age === null
-        ? translate(state.settings.language, "lastUpdated", { time })
-        : translate(state.settings.language, "lastUpdatedAgo", {
-            age: priceAgeText(age, state.settings.language),
-            time,
-          });
+  for (const credit of credits(win.document)) {
+    if (credit.hidden === config.QUOR_CREDIT) credit.hidden = !config.QUOR_CREDIT;
   }
+  const fetchedAt = state.data?.fetched_at;
+  const text = footerText(fetchedAt, state.settings.language, now());
+  if (els.footerUpdated.hidden !== (text === "")) {
+    els.footerUpdated.hidden = text === "";
+    els.footerSeparator.hidden = text === "";
+  }
+  if (text && els.footerUpdated.textContent !== text) els.footerUpdated.textContent = text;
   const changed =
     shownFetchedAt !== null &&
     fetchedAt != null &&
     fetchedAt !== "" &&
     fetchedAt !== shownFetchedAt;
   if (fetchedAt != null && fetchedAt !== "") shownFetchedAt = fetchedAt;
-  if (changed && !win.document.documentElement.classList.contains("tk-intro-on")) {
-    els.footerUpdated.classList.remove("footer-pulse");
-    void els.footerUpdated.offsetWidth;
-    els.footerUpdated.classList.add("footer-pulse");
-  }
+  if (changed && !introPlaying(win.document)) enter(els.footerUpdated, "footer-pulse");
 }

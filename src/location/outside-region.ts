@@ -9,12 +9,15 @@ export const OUTSIDE_STATE_KM = 400;
 /** True when every station with a computable distance lies more than 400 km away. */
 export function outsideFeed(position: Position | null, payload: PricePayload | null): boolean {
   if (!position || !payload) return false;
-  let nearest = Number.POSITIVE_INFINITY;
+  let measured = false;
   for (const station of feedStations(payload)) {
     const km = haversineKm(position, station);
-    if (km !== undefined && km < nearest) nearest = km;
+    if (km === undefined) continue;
+    // One station in reach settles it; no need to find the nearest.
+    if (km <= OUTSIDE_STATE_KM) return false;
+    measured = true;
   }
-  return Number.isFinite(nearest) && nearest > OUTSIDE_STATE_KM;
+  return measured;
 }
 
 let last: { position: Position | null; payload: PricePayload | null; outside: boolean } | null =

@@ -38,25 +38,57 @@ export function nationalPrices(): boolean {
   return context().state.settings.priceState !== "WA";
 }
 
-function regionSelects(doc: Document): HTMLSelectElement[] {
-  return ["state-select", "settings-state-select"]
-    .map((id) => doc.getElementById(id))
-    .filter((el): el is HTMLSelectElement => el instanceof HTMLSelectElement);
+/** Region parts of the page, found once per page. */
+interface RegionParts {
+  selects: HTMLSelectElement[];
+  e10: HTMLElement[];
+  e85: HTMLElement[];
+  line: HTMLElement | null;
+  lineLink: HTMLAnchorElement | null;
+  lineRest: Element | null;
+  cardSource: HTMLAnchorElement | null;
+  aboutPrices: Element | null;
+  aboutAsIs: Element | null;
+}
+
+const partsByPage = new WeakMap<Document, RegionParts>();
+
+function regionParts(doc: Document): RegionParts {
+  let parts = partsByPage.get(doc);
+  if (parts?.line?.isConnected === false) parts = undefined;
+  if (!parts) {
+    const line = doc.getElementById("price-attribution");
+    const source = doc.getElementById("card-source");
+    parts = {
+      selects: ["state-select", "settings-state-select"]
+        .map((id) => doc.getElementById(id))
+        .filter((el): el is HTMLSelectElement => el instanceof HTMLSelectElement),
+      e10: [...doc.querySelectorAll<HTMLElement>("[data-fuel-choice='12']")],
+      e85: [...doc.querySelectorAll<HTMLElement>("[data-fuel-choice='10']")],
+      line,
+      lineLink: line?.querySelector("a") ?? null,
+      lineRest: line?.querySelector("[data-part='as-is']") ?? null,
+      cardSource: source instanceof HTMLAnchorElement ? source : null,
+      aboutPrices: doc.querySelector("[data-i18n='aboutPrices']"),
+      aboutAsIs: doc.querySelector("[data-i18n='aboutFuelwatchAsIs']"),
+    };
+    partsByPage.set(doc, parts);
+  }
+  return parts;
 }
 
 /** E10 only in the national regions, E85 only in WA, on every fuel chooser of the page. */
 export function syncNationalFuels(): void {
   const { state, win } = context();
   const national = state.settings.priceState !== "WA";
-  for (const el of win.document.querySelectorAll<HTMLElement>("[data-fuel-choice='12']"))
-    el.hidden = !national;
-  for (const el of win.document.querySelectorAll<HTMLElement>("[data-fuel-choice='10']"))
-    el.hidden = national;
+  const parts = regionParts(win.document);
+  for (const el of parts.e10) el.hidden = !national;
+  for (const el of parts.e85) el.hidden = national;
 }
 
 export function syncPriceStateControls(): void {
   const { state, win } = context();
-  for (const select of regionSelects(win.document)) {
+  for (const select of regionParts(win.document).selects) {
     if (select.value !== state.settings.priceState) select.value = state.settings.priceState;
   }
   syncNationalFuels();
@@ -79,30 +111,25 @@ export function commitPriceState(chosen: unknown): void {
 
 export function renderPriceAttribution(): void {
   const { state, win, config } = context();
-  const doc = win.document;
+  const parts = regionParts(win.document);
   const national = state.settings.priceState !== "WA";
-  const lang = state.settings.language;
-  const line = doc.getElementById("price-attribution");
-  if (line) {
-    line.hidden = !national;
-    const link = line.querySelector("a");
-    const rest = line.querySelector("[data-part='as-is']");
-    if (national && link && rest) {
-      if (link.textContent !== notice().source) link.textContent = notice().source;
-      link.href = notice().licence_url;
-      rest.textContent = ` ${notice().as_is}`;
+  const { source, licence_url, as_is } = notice();
+  if (parts.line) {
+    parts.line.hidden = !national;
+    if (national && parts.lineLink && parts.lineRest) {
+      if (parts.lineLink.textContent !== source) parts.lineLink.textContent = source;
+      parts.lineLink.href = licence_url;
+      parts.lineRest.textContent = ` ${as_is}`;
     }
   }
-  const source = doc.getElementById("card-source");
-  if (source instanceof HTMLAnchorElement) {
-    source.textContent = national ? notice().source : translate(lang, "cardSource");
-    source.href = national ? notice().licence_url : config.FUELWATCH_URL;
+  if (parts.cardSource) {
+    const text = national ? source : translate(state.settings.language, "cardSource");
+    if (parts.cardSource.textContent !== text) parts.cardSource.textContent = text;
+    parts.cardSource.href = national ? licence_url : config.FUELWATCH_URL;
   }
   if (national) {
-    const prices = doc.querySelector("[data-i18n='aboutPrices']");
-    const asIs = doc.querySelector("[data-i18n='aboutFuelwatchAsIs']");
-    if (prices) prices.textContent = notice().source;
-    if (asIs) asIs.textContent = notice().as_is;
+    if (parts.aboutPrices) parts.aboutPrices.textContent = source;
+    if (parts.aboutAsIs) parts.aboutAsIs.textContent = as_is;
   }
 }
 

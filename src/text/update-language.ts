@@ -135,12 +135,20 @@ function writeText(element: Element, value: string): void {
   else element.textContent = value;
 }
 
+// A lone text node's data is cheaper to read than textContent, which walks the children.
+function currentText(element: Element): string | null {
+  const only = element.firstChild;
+  if (only !== null && only === element.lastChild && only.nodeType === 3)
+    return (only as Text).data;
+  return element.textContent;
+}
+
 /** Writes each entry's texts for `language`, touching only what differs. */
 export function applyI18n(entries: readonly I18nEntry[], language: Language): void {
   for (const { element, text, attributes } of entries) {
     if (text !== undefined) {
       const value = resolve(text, language);
-      if (element.textContent !== value) writeText(element, value);
+      if (currentText(element) !== value) writeText(element, value);
     }
     for (const [name, source] of attributes) {
       const value = resolve(source, language);

@@ -9,6 +9,9 @@ export interface TabTransition {
   to: Tab | null;
   outgoing: HTMLElement;
   incoming: HTMLElement | null;
+  /** Parts of the page that move with a panel: the header and footer with Home. */
+  outgoingParts: HTMLElement[];
+  incomingParts: HTMLElement[];
   sign: Direction;
   width: number;
   settling: boolean;
@@ -23,6 +26,7 @@ export interface TabTransition {
 export interface SlidePanels {
   activeTab(): Tab;
   panelOf(tab: Tab): HTMLElement;
+  partsOf(tab: Tab): HTMLElement[];
   isPanelOpen(tab: Tab): boolean;
   openPanel(tab: Tab): void;
   closePanel(tab: Tab): void;
@@ -42,8 +46,8 @@ export function currentSlide(): TabTransition | null {
   return tabTransition;
 }
 
-function place(el: HTMLElement, x: number): void {
-  el.style.transform = `translate3d(${x}px, 0, 0)`;
+function place(el: HTMLElement, x: number, parts: readonly HTMLElement[] = []): void {
+  for (const part of [el, ...parts]) part.style.transform = `translate3d(${x}px, 0, 0)`;
 }
 
 /** Moves the glass lens of the tab bar; nothing until the motion kit takes the bar over. */
@@ -65,6 +69,8 @@ export function beginTabTransition(to: Tab | null, direction?: Direction): void 
     to,
     outgoing,
     incoming,
+    outgoingParts: panels.partsOf(from),
+    incomingParts: to ? panels.partsOf(to) : [],
     sign,
     width,
     settling: false,
@@ -75,13 +81,14 @@ export function beginTabTransition(to: Tab | null, direction?: Direction): void 
     onEnd: null,
   };
   doc.documentElement.classList.add("tab-sliding");
+  const slide = tabTransition;
   outgoing.classList.add("tab-slide");
-  place(outgoing, 0);
+  place(outgoing, 0, slide.outgoingParts);
   if (incoming && to) {
     incoming.classList.add("tab-slide", "tab-slide--incoming");
-    place(incoming, sign * width);
-    incoming.inert = true;
-    if (!tabTransition.incomingWasOpen) panels.openPanel(to);
+    place(incoming, sign * width, slide.incomingParts);
+    for (const el of [incoming, ...slide.incomingParts]) el.inert = true;
+    if (!slide.incomingWasOpen) panels.openPanel(to);
     if (focused instanceof HTMLElement && focused.isConnected)
       focused.focus({ preventScroll: true });
   }
@@ -94,9 +101,9 @@ export function moveTabTransition(dx: number): void {
   const slide = tabTransition;
   if (!slide || slide.settling) return;
   const travel = dragTravel(dx, slide.width, slide.incoming !== null);
-  place(slide.outgoing, travel);
+  place(slide.outgoing, travel, slide.outgoingParts);
   if (slide.incoming) {
-    place(slide.incoming, travel + slide.sign * slide.width);
+    place(slide.incoming, travel + slide.sign * slide.width, slide.incomingParts);
     lensTo(TAB_ORDER.indexOf(slide.from) - travel / slide.width, true);
   }
 }
@@ -110,11 +117,11 @@ export function settleTabTransition(commit: boolean): void {
   slide.commit = committing;
   const target = committing ? -slide.sign * slide.width : 0;
   const transition = `transform ${SLIDE.settleMs}ms ${SLIDE.easing}`;
-  slide.outgoing.style.transition = transition;
-  place(slide.outgoing, target);
+  for (const el of [slide.outgoing, ...slide.outgoingParts]) el.style.transition = transition;
+  place(slide.outgoing, target, slide.outgoingParts);
   if (slide.incoming) {
-    slide.incoming.style.transition = transition;
-    place(slide.incoming, target + slide.sign * slide.width);
+    for (const el of [slide.incoming, ...slide.incomingParts]) el.style.transition = transition;
+    place(slide.incoming, target + slide.sign * slide.width, slide.incomingParts);
   }
   const landing = committing && slide.to ? slide.to : slide.from;
   lensTo(TAB_ORDER.indexOf(landing), false);
@@ -129,9 +136,11 @@ export function settleTabTransition(commit: boolean): void {
   slide.timer = win.setTimeout(() => finishTabTransition(committing), SLIDE.settleFallbackMs);
 }
 
-function clearPanel(el: HTMLElement): void {
-  el.style.removeProperty("transform");
-  el.style.removeProperty("transition");
+function clearPanel(el: HTMLElement, parts: readonly HTMLElement[]): void {
+  for (const part of [el, ...parts]) {
+    part.style.removeProperty("transform");
+    part.style.removeProperty("transition");
+  }
   el.classList.remove("tab-slide", "tab-slide--incoming");
 }
 
@@ -143,10 +152,10 @@ export function finishTabTransition(commit: boolean): void {
   const doc = win.document;
   win.clearTimeout(slide.timer);
   if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
-  clearPanel(slide.outgoing);
+  clearPanel(slide.outgoing, slide.outgoingParts);
   if (slide.incoming) {
-    clearPanel(slide.incoming);
-    slide.incoming.inert = false;
+    clearPanel(slide.incoming, slide.incomingParts);
+    for (const el of [slide.incoming, ...slide.incomingParts]) el.inert = false;
   }
   doc.documentElement.classList.remove("tab-sliding");
   const focusWasOutgoing = slide.outgoing.contains(doc.activeElement);

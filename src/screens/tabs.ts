@@ -116,6 +116,16 @@ function panelOf(tab: Tab): HTMLElement {
   return els.homePanel;
 }
 
+let homeParts: HTMLElement[] | null = null;
+
+function partsOf(tab: Tab): HTMLElement[] {
+  if (tab !== "home") return [];
+  homeParts ??= [
+    ...context().win.document.querySelectorAll<HTMLElement>("body > header, body > footer"),
+  ];
+  return homeParts;
+}
+
 function isPanelOpen(tab: Tab): boolean {
   if (tab === "settings") return settingsOpen();
   if (isScreenTab(tab)) return screenOpen(tab);
@@ -126,6 +136,7 @@ export function wireTabs(): void {
   setSlidePanels({
     activeTab,
     panelOf,
+    partsOf,
     isPanelOpen,
     openPanel: (tab) => {
       if (tab === "settings") openSettings();

@@ -22,7 +22,7 @@ function northOf(km: number, price: number, name: string, brand: string): TestSt
   };
 }
 
-// The worked example of Part 3.1: 50 L at 9 L/100 km, 2 km and 6 km straight from the origin.
+// The engine's worked example: 50 L at 9 L/100 km, 2 km and 6 km straight from the origin.
 const near = northOf(2, 2000, "BP Mount Lawley", "BP");
 const far = northOf(6, 1950, "Vibe Inglewood", "Vibe");
 
@@ -43,7 +43,7 @@ async function openCard(
 const text = (page: Page, id: string) => page.locator(`#${id} > [aria-hidden="true"]`);
 
 test.describe("the answer card", () => {
-  test("draws the worked example of Part 3.1: the nearest station is the pick", async ({
+  test("draws the engine's worked example: the nearest station is the pick", async ({
     page,
   }) => {
     await servePrices(

@@ -12,7 +12,7 @@ export type FailureKind = "offline" | "timeout" | "invalid" | "server";
 
 /** The pick on screen, as the answer card last drew it. */
 export interface CurrentPick {
-  /** Pick key: the shown day, the fuel and the station's fingerprint (Part 3.3). */
+  /** Pick key: the shown day, the fuel and the station's fingerprint */
   key: string;
   /** The station's fingerprint (`stationKey`). */
   stationKey: string;

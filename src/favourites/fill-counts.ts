@@ -1,4 +1,4 @@
-// Fill counts ("tankora.fillcount.v1", Part 5.2): station fingerprint → how often "Filled here"
+// Fill counts ("tankora.fillcount.v1"): station fingerprint → how often "Filled here"
 // was tapped there, oldest increment first, at most 50 stations. Pure; the caller does the I/O.
 
 export type FillCounts = Record<string, number>;

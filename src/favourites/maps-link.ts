@@ -1,4 +1,4 @@
-// The maps hand-off (Part 5.2): pure, so the card, the shelf and the map share one rule. Only the
+// The maps hand-off: pure, so the card, the shelf and the map share one rule. Only the
 // station goes out: its coordinates (and, for Apple Maps, its name), never the user's position.
 
 export type MapsChoice = "auto" | "apple" | "google";

@@ -1,4 +1,4 @@
-// The answer card, drawn on every render of an answer in the fixed order of Part 3.3. Each step
+// The answer card, drawn on every render of an answer in its fixed order. Each step
 // writes only what changed, so the minute re-render stays cheap and replays no motion.
 import "./answer-card.css";
 import "./disclosure.css";
@@ -39,7 +39,7 @@ export function renderAnswer(view: AnswerView): void {
 
   renderFuelLabel(els, settings.product);
   renderStationHeading(els, station);
-  // The favourite star (Part 5.3) and the install hint (Part 8.4) come with their own Parts.
+  // The favourite star and the install hint are filled in by the favourites and install areas.
   setHidden(els.answerFavourite, true);
   renderAddress(els, station);
   renderDistance(els, pick.distanceKm);
@@ -57,7 +57,7 @@ export function renderAnswer(view: AnswerView): void {
   renderFilledButton(els, state, pick, view.shownDate);
   renderNavigate(els.mapsLink, station, shownName(station.name), maps);
   renderWhy(els, result, pick, settings.litres);
-  // The map toggle belongs to the answer map (Part 10.1).
+  // The map toggle belongs to the answer map.
   setHidden(els.mapToggle, true);
   // The publishing time of tomorrow's prices is Perth time, whatever the price region.
   const perthMinutes = perthClock(now()).minutes;

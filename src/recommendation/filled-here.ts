@@ -30,7 +30,7 @@ export function renderFilledButton(
   setDisabled(els.filledButton, recorded || !(pick.netSaving > 0));
   setText(els.filledButton, t(recorded ? "filledAlready" : "filledHere"));
   els.filledButton.classList.toggle("is-recorded", recorded);
-  // The favourite suggestion follows Part 5.3's rule, which comes with the favourites shelf.
+  // The favourite suggestion's rule comes with the favourites shelf.
   setHidden(els.favouriteSuggestion, true);
 }
 

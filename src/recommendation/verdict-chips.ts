@@ -21,7 +21,7 @@ export interface VerdictChips {
 }
 
 /**
- * `rows` are the displayed station's day rows (Part 3.2): a row for each day whose feed has
+ * `rows` are the displayed station's day rows: a row for each day whose feed has
  * stations, with the price `matchingStationPrice` finds there (the same physical station, never
  * whichever station ranks best that day). Reusing them spares two more passes over the feeds.
  */

@@ -13,7 +13,7 @@ import { fetchLogoMap } from "./logo-map.ts";
 export async function loadBrandLogos(): Promise<void> {
   const { win } = context();
   if (!(await fetchLogoMap((url, init) => win.fetch(url, init)))) return;
-  // The first-run brand chips (Part 9.3) rebuild when their signature no longer matches.
+  // The first-run brand chips rebuild when their signature no longer matches.
   context().state.setupBrandsSignature = "";
   render();
 }

@@ -117,7 +117,7 @@ type LanguageWriter = (language: Language) => void;
 
 const writers = new Set<LanguageWriter>();
 
-/** Parts that own language-dependent state (the location message, the locate button) hook in here. */
+/** Areas that own language-dependent state (the location message, the locate button) hook in here. */
 export function addLanguageWriter(writer: LanguageWriter): () => void {
   writers.add(writer);
   return () => writers.delete(writer);

@@ -13,7 +13,7 @@ const place = (name: string, brand: string, suburb: string) => ({
   address: `1 ${name} St`,
   suburb,
 });
-// The worked example of Part 3.1: 2 km and 6 km straight, 2.6 and 7.8 road km.
+// The engine's worked example: 2 km and 6 km straight, 2.6 and 7.8 road km.
 const near = stationAt(2, 2000, place("Near", "BP", "NORTH PERTH"));
 const far = stationAt(6, 1950, place("Far", "Shell", "MOUNT LAWLEY"));
 
@@ -33,7 +33,7 @@ function altRows(): string[][] {
   );
 }
 
-describe("the answer card for the worked example of Part 3.1", () => {
+describe("the answer card for the engine's worked example", () => {
   it("picks the nearest station, with the cheaper far one as the first alternative", () => {
     openCard({ today: [near, far] });
     expect(byId("answer-card").hidden).toBe(false);

@@ -226,6 +226,26 @@ test.describe("settings", () => {
     await expect(page.locator("#saving-basis")).toContainText("500 L");
   });
 
+  test("declining a large tank puts back the size from before the typing, not a prefix of it", async ({
+    page,
+  }) => {
+    await openHome(page, { settings: { litres: 60 } });
+    const asked = answerConfirms(page, [false]);
+    await openSettingsTab(page);
+    const tank = page.locator("#litres-input");
+    await tank.fill("");
+    await tank.pressSequentially("500", { delay: 250 });
+    await tank.press("Enter");
+    await expect(tank).toHaveValue("60");
+    expect(asked).toHaveLength(1);
+    await expect
+      .poll(async () => (await stored(page, SETTINGS_KEY)) as object)
+      .toMatchObject({
+        litres: 60,
+      });
+    await expect(page.locator("#saving-basis")).toContainText("60 L");
+  });
+
   test("the region changes from the header and from the settings page alike", async ({ page }) => {
     await openHome(page, { settings: { product: 12, priceState: "NSW" } });
     const requests: string[] = [];

@@ -30,6 +30,11 @@ const SAVE_DELAY_MS = 180;
 const PULSE_CLASS = "settings-pulse";
 
 let saveTimer = 0;
+/**
+ * The tank size before the field was last focused or committed. Typing 500 passes through 5 and
+ * 50, which already count, so declining the large size must go back to this, not to 50.
+ */
+let tankBeforeEdit: number | null = null;
 
 function checkedValue(name: string): string {
   const form = screenEls().settingsForm;
@@ -144,13 +149,16 @@ export function commitSettingsNumber(event: { target: EventTarget | null }): voi
       if (win.confirm(translate(lang, "tankConfirm", { litres: els.litresInput.value }))) {
         state.settings = { ...state.settings, litres: value };
       } else {
-        els.litresInput.value = String(state.settings.litres);
+        const previous = tankBeforeEdit ?? state.settings.litres;
+        state.settings = { ...state.settings, litres: previous };
+        els.litresInput.value = String(previous);
         syncSliders();
       }
     }
   }
   cancelTimer();
   saveSettingsForm();
+  if (event.target === els.litresInput) tankBeforeEdit = state.settings.litres;
 }
 
 export function flushSettingsSave(): void {
@@ -209,6 +217,9 @@ export function wireSettingsSave(): void {
       applyBrandFilter();
     }
     commitSettingsNumber(event);
+  });
+  els.litresInput.addEventListener("focus", () => {
+    tankBeforeEdit = context().state.settings.litres;
   });
   for (const field of [els.litresInput, els.consumptionInput]) {
     field.addEventListener("blur", () => commitSettingsNumber({ target: field }));

@@ -68,7 +68,6 @@ export function renderSetupBrands(): void {
   els.setupAnyBrand.setAttribute("aria-pressed", String(setupAllPressed(choice)));
   els.setupBrandMore.hidden = state.setupBrandsExpanded || rest.length === 0;
   const none = top.length === 0;
-  els.setupAnyBrand.hidden = none;
   els.setupBrandStatus.hidden = !none;
   if (none) {
     const text = translate(lang, state.loading ? "setupLoadingBrands" : "setupNoBrands");

@@ -45,7 +45,7 @@ for (const width of [390, 1280]) {
         await page.waitForLoadState("networkidle");
         await page.screenshot({
           path: `${out}/${scene.name}-${width}-${language}-${theme}.png`,
-          fullPage: true,
+          fullPage: process.env.FULL !== "0",
         });
         await context.close();
       }

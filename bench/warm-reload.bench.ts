@@ -17,7 +17,7 @@ function staticTwin(): string {
   const html = readFileSync("dist/index.html", "utf8")
     .replace(/<script[^>]*><\/script>/g, "")
     .replace(/<link rel="stylesheet"[^>]*>/g, "");
-  return html + "<!--".padEnd(readFileSync("dist/index.html").length - html.length, " ") + "-->";
+  return `${html + "<!--".padEnd(readFileSync("dist/index.html").length - html.length, " ")}-->`;
 }
 
 /** The recorded WA payload re-dated to today in Perth, so the cache holds it as today's. */

@@ -43,9 +43,7 @@ async function openCard(
 const text = (page: Page, id: string) => page.locator(`#${id} > [aria-hidden="true"]`);
 
 test.describe("the answer card", () => {
-  test("draws the engine's worked example: the nearest station is the pick", async ({
-    page,
-  }) => {
+  test("draws the engine's worked example: the nearest station is the pick", async ({ page }) => {
     await servePrices(
       page,
       livePayload({ today: TODAY, fetchedAt: MORNING.toISOString(), stations: [near, far] }),

@@ -1,3 +1,4 @@
+import { validCoordinates } from "../prices/payload.ts";
 import { haversineKm } from "../recommendation/geo.ts";
 import type { LocationRecord } from "./location-record.ts";
 
@@ -24,17 +25,8 @@ export interface AutoDecision {
   km?: number;
 }
 
-/** Finite coordinates within ±90 / ±180 degrees. */
-export function usablePosition(lat: unknown, lng: unknown): boolean {
-  return (
-    typeof lat === "number" &&
-    typeof lng === "number" &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
-}
+/** Finite coordinates within ±90 / ±180 degrees, the same test as for stations. */
+export const usablePosition = validCoordinates;
 
 function known(accuracy: number | undefined): accuracy is number {
   return typeof accuracy === "number" && Number.isFinite(accuracy);

@@ -1,5 +1,6 @@
 import { installLocation } from "../location/install.ts";
 import { takeEarlyHandoff } from "../prices/client.ts";
+import { POLL_MS } from "../prices/failure.ts";
 import { createPriceLoader } from "../prices/load.ts";
 import { prunePriceCache } from "../prices/price-cache.ts";
 import { wireRegionSelect } from "../prices/region-controls.ts";
@@ -75,7 +76,7 @@ function start(win: Window): void {
   win.setInterval(() => {
     if (doc.visibilityState === "visible") render();
   }, RENDER_EVERY_MS);
-  win.setInterval(() => prices.refreshPricesIfDue(), 300_000);
+  win.setInterval(() => prices.refreshPricesIfDue(), POLL_MS);
   win.addEventListener("online", () => {
     prices.refreshPricesIfDue();
     hooks.reloadForecast(false);

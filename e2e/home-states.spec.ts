@@ -1,16 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
-import { livePayload, perthStations, perthTime, servePrices } from "./support/payloads.ts";
-
-const TODAY = "2026-12-23";
-const NOON = perthTime(TODAY, "12:00");
-const here = {
-  lat: -31.9523,
-  lng: 115.8613,
-  kind: "gps",
-  accuracy: 20,
-  recordedAt: NOON.toISOString(),
-};
+import {
+  HERE,
+  livePayload,
+  NOON,
+  perthStations,
+  perthTime,
+  servePrices,
+  TODAY,
+} from "./support/payloads.ts";
 
 async function openHome(
   page: Page,
@@ -25,7 +23,7 @@ async function openHome(
   await seedStorage(page, {
     [SETTINGS_KEY]: { language: options.language ?? "en", ...options.settings },
     [FIRST_RUN_KEY]: true,
-    ...(options.location === null ? {} : { [LOCATION_KEY]: options.location ?? here }),
+    ...(options.location === null ? {} : { [LOCATION_KEY]: options.location ?? HERE }),
     ...options.extra,
   });
   await page.goto("./");
@@ -213,7 +211,7 @@ test.describe("data notices", () => {
     await seedStorage(page, {
       [SETTINGS_KEY]: { language: "en" },
       [FIRST_RUN_KEY]: true,
-      [LOCATION_KEY]: here,
+      [LOCATION_KEY]: HERE,
       ...cacheRecord(perthTime(TODAY, "07:00"), fresh()),
     });
     await page.goto("./");
@@ -260,7 +258,7 @@ test.describe("data notices", () => {
     await seedStorage(page, {
       [SETTINGS_KEY]: { language: "en" },
       [FIRST_RUN_KEY]: true,
-      [LOCATION_KEY]: here,
+      [LOCATION_KEY]: HERE,
     });
     const afternoon = livePayload({
       today: TODAY,

@@ -1,9 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
-import { livePayload, perthTime, servePrices } from "./support/payloads.ts";
-
-const TODAY = "2026-12-23";
-const NOON = perthTime(TODAY, "12:00");
+import { livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 
 for (const viewport of [
   { width: 390, height: 844 },

@@ -1,18 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
-import { livePayload, perthTime, servePrices } from "./support/payloads.ts";
+import { HERE, livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { Finger, syntheticSwipe } from "./support/touch.ts";
-
-const TODAY = "2026-12-23";
-const NOON = perthTime(TODAY, "12:00");
-const HERE = {
-  lat: -31.9523,
-  lng: 115.8613,
-  kind: "gps",
-  accuracy: 20,
-  recordedAt: NOON.toISOString(),
-};
 
 async function openHome(
   page: Page,

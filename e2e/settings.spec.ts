@@ -2,22 +2,16 @@ import { expect, type Page, test } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import {
+  HERE,
   livePayload,
+  NOON,
   perthStations,
   perthTime,
   servePrices,
   type TestStation,
+  TODAY,
 } from "./support/payloads.ts";
 
-const TODAY = "2026-12-23";
-const NOON = perthTime(TODAY, "12:00");
-const HERE = {
-  lat: -31.9523,
-  lng: 115.8613,
-  kind: "gps",
-  accuracy: 20,
-  recordedAt: NOON.toISOString(),
-};
 const THEME_KEY = "fuel-velmora.theme.v1";
 const DEFAULT_SETTINGS = {
   product: 1,

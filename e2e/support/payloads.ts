@@ -89,3 +89,14 @@ export async function servePrices(
 export function perthTime(date: string, time: string): Date {
   return new Date(`${date}T${time}:00+08:00`);
 }
+
+/** The fixed day most browser tests run on, at noon in Perth, from a GPS fix in the CBD. */
+export const TODAY = "2026-12-23";
+export const NOON = perthTime(TODAY, "12:00");
+export const HERE = {
+  lat: -31.9523,
+  lng: 115.8613,
+  kind: "gps",
+  accuracy: 20,
+  recordedAt: NOON.toISOString(),
+};

@@ -37,12 +37,20 @@ const IDS = {
 
 export type Elements = { [K in keyof typeof IDS]: HTMLElement };
 
-export function collectElements(doc: Document): Elements {
-  const found: Partial<Record<keyof typeof IDS, HTMLElement>> = {};
-  for (const [name, id] of Object.entries(IDS) as [keyof typeof IDS, string][]) {
+/** Each named element of the page by its id; a missing one is a fault of the markup. */
+export function elementsById<T extends Record<string, string>>(
+  doc: Document,
+  ids: T,
+): { [K in keyof T]: HTMLElement } {
+  const found: Partial<Record<keyof T, HTMLElement>> = {};
+  for (const [name, id] of Object.entries(ids) as [keyof T, string][]) {
     const element = doc.getElementById(id);
     if (!element) throw new Error(`missing page element #${id}`);
     found[name] = element;
   }
-  return found as Elements;
+  return found as { [K in keyof T]: HTMLElement };
+}
+
+export function collectElements(doc: Document): Elements {
+  return elementsById(doc, IDS);
 }

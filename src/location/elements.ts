@@ -1,5 +1,6 @@
 // The location parts of the welcome panel and the answer card, found once at start-up.
 import { context } from "../core/context.ts";
+import { elementsById } from "../core/elements.ts";
 
 const IDS = {
   manualLocation: "manual-location",
@@ -26,12 +27,7 @@ export type LocationElements = { [K in keyof typeof IDS]: HTMLElement } & {
 let found: LocationElements | null = null;
 
 export function collectLocationElements(doc: Document): LocationElements {
-  const all: Partial<Record<keyof typeof IDS, HTMLElement>> = {};
-  for (const [name, id] of Object.entries(IDS) as [keyof typeof IDS, string][]) {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`missing page element #${id}`);
-    all[name] = element;
-  }
+  const all = elementsById(doc, IDS);
   const { postcodeInput, suburbInput } = all;
   if (!(postcodeInput instanceof HTMLInputElement) || !(suburbInput instanceof HTMLInputElement)) {
     throw new Error("the suburb form needs its two text fields");

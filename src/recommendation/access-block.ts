@@ -1,4 +1,4 @@
-// Step 9 of the card: what the feed says about access, and the best unrestricted station.
+// The card's access block: what the feed says about access, and the best unrestricted station.
 import "./access-block.css";
 import { fixed } from "../text/decimal.ts";
 import { kilometres, priceText, restrictionLabel } from "../text/format.ts";

@@ -1,3 +1,5 @@
+import { elementsById } from "../core/elements.ts";
+
 // Every element the answer card's writers touch, found once per page by id.
 const IDS = {
   savingsTotal: "savings-total",
@@ -52,21 +54,11 @@ export type CardElements = { [K in keyof typeof IDS]: HTMLElement };
 
 const found = new WeakMap<Document, CardElements>();
 
-function collect(doc: Document): CardElements {
-  const elements: Partial<Record<keyof typeof IDS, HTMLElement>> = {};
-  for (const [name, id] of Object.entries(IDS) as [keyof typeof IDS, string][]) {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`missing page element #${id}`);
-    elements[name] = element;
-  }
-  return elements as CardElements;
-}
-
 /** The card's elements; looked up again only when the page's markup was replaced (tests). */
 export function cardElements(doc: Document): CardElements {
   const known = found.get(doc);
   if (known?.answerCard.isConnected) return known;
-  const fresh = collect(doc);
+  const fresh: CardElements = elementsById(doc, IDS);
   found.set(doc, fresh);
   return fresh;
 }

@@ -1,4 +1,4 @@
-// Step 8 of the card: the displayed station's price and saving today and tomorrow.
+// The card's day strip: the displayed station's price and saving today and tomorrow.
 import "./day-strip.css";
 import { priceText, savingText } from "../text/format.ts";
 import { t } from "../text/t.ts";

@@ -12,7 +12,7 @@ import { recordFill, type SavingsLedger } from "./savings-ledger.ts";
 import { readSavingsLedger } from "./stored-savings.ts";
 import type { Choice } from "./types.ts";
 
-/** Step 11: stores the current pick and writes the button. */
+/** Stores the current pick and writes the button. */
 export function renderFilledButton(
   els: CardElements,
   state: State,

@@ -59,7 +59,7 @@ export function writeMapsLink(
   removeAttribute(link, "aria-label");
 }
 
-/** Step 12: the primary "Navigate" link; its label text is a fixed text of the page. */
+/** The primary "Navigate" link; its label text is a fixed text of the page. */
 export function renderNavigate(
   link: HTMLElement,
   station: StationCopy,

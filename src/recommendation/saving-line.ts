@@ -1,4 +1,4 @@
-// Steps 6, 7 and 10 of the card: the local-average line, the saving line with its basis, and the
+// The card's money lines: the local-average line, the saving line with its basis, and the
 // any-brand line.
 import "./saving-line.css";
 import { fixed } from "../text/decimal.ts";
@@ -64,7 +64,7 @@ export function basisText(litres: number): string {
   return t("savingsBasis", { litres: String(litres) });
 }
 
-/** Step 7: the saving line and whether it and the basis line show. */
+/** The saving line and whether it and the basis line show. */
 export function renderSaving(els: CardElements, netSaving: number, litres: number): void {
   const copy = savingCopy(netSaving);
   const shown = copy.tone !== "none";
@@ -74,7 +74,7 @@ export function renderSaving(els: CardElements, netSaving: number, litres: numbe
   if (els.savingLine.dataset.tone !== copy.tone) els.savingLine.dataset.tone = copy.tone;
 }
 
-/** Step 10: the basis line's text, then the any-brand line. */
+/** The basis line's text, then the any-brand line. */
 export function renderBasisAndAnyBrand(
   els: CardElements,
   litres: number,

@@ -1,4 +1,4 @@
-// Steps 1–5 of the card: fuel label, brand badge and name, address, distance, big price.
+// The top of the card: fuel label, brand badge and name, address, distance, big price.
 import "./price-panel.css";
 import { productById } from "../core/products.ts";
 import { kilometres, prettySuburb, priceText, setName } from "../text/format.ts";

@@ -1,4 +1,4 @@
-// Step 13 of the card: the figures behind the pick in "Why this station?".
+// The figures behind the pick in "Why this station?".
 import "./why-details.css";
 import { priceText, signedDollars } from "../text/format.ts";
 import { t } from "../text/t.ts";

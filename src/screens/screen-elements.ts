@@ -1,3 +1,5 @@
+import { elementsById } from "../core/elements.ts";
+
 // The elements the screens, settings and setup write, found once at start-up.
 const IDS = {
   tabbar: "tabbar",
@@ -105,17 +107,15 @@ let found: ScreenElements | null = null;
 
 export function collectScreenElements(doc: Document): ScreenElements {
   const view = doc.defaultView;
-  const all: Partial<Record<keyof Ids, HTMLElement>> = {};
+  const all = elementsById(doc, IDS);
   for (const [name, id] of Object.entries(IDS) as [keyof Ids, string][]) {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`missing page element #${id}`);
+    const element = all[name];
     const kind = TYPED[name];
     // The page's own constructors, so a test document works too.
     const ctor = kind && view ? (view as unknown as Record<string, unknown>)[kind] : null;
     if (typeof ctor === "function" && !(element instanceof ctor)) {
       throw new Error(`page element #${id} is not a ${kind}`);
     }
-    all[name] = element;
   }
   found = all as ScreenElements;
   return found;

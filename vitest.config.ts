@@ -5,5 +5,6 @@ export default defineConfig({
     include: ["tests/**/*.test.ts"],
     globals: false,
     environment: "node",
+    setupFiles: ["tests/support/messages.ts"],
   },
 });

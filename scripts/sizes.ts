@@ -90,15 +90,12 @@ export interface SizeReport {
   /** All scripts, head scripts and each first-paint set, against their budgets. */
   summary: string[];
   overruns: string[];
-  /** Gzip bytes by figure name, for the bench. */
-  figures: Record<string, number>;
 }
 
 export function sizeReport(dist: string, graph: ChunkGraph, budgets: Budgets): SizeReport {
   const lines: string[] = [];
   const summary: string[] = [];
   const overruns: string[] = [];
-  const figures: Record<string, number> = {};
   const size = new Map<string, number>();
   const gz = (file: string) => {
     let bytes = size.get(file);
@@ -132,26 +129,23 @@ export function sizeReport(dist: string, graph: ChunkGraph, budgets: Budgets): S
     );
 
   const js = files.filter((f) => f.endsWith(".js"));
-  figures["all scripts"] = js.reduce((sum, f) => sum + gz(f), 0);
-  summary.push(`${`all scripts (${js.length} files)`.padEnd(56)} ${kib(figures["all scripts"])}`);
+  const allScripts = js.reduce((sum, f) => sum + gz(f), 0);
+  summary.push(`${`all scripts (${js.length} files)`.padEnd(56)} ${kib(allScripts)}`);
 
   const head = files.filter((f) => f.startsWith("head/") && f.endsWith(".js"));
   const headBytes = head.reduce((sum, f) => sum + gz(f), 0);
-  figures["head scripts"] = headBytes;
   summary.push(verdict("head scripts together", headBytes, budgets.headScriptsKiB, overruns));
 
   for (const [name, set] of Object.entries(budgets.firstPaint)) {
     const paint = firstPaintFiles(graph, set.modules);
     const script = paint.scripts.reduce((sum, f) => sum + gz(f), 0);
     const style = paint.styles.reduce((sum, f) => sum + gz(f), 0);
-    figures[`first paint script, ${name}`] = script;
-    figures[`first paint style, ${name}`] = style;
     summary.push(verdict(`first paint script, ${name}`, script, set.scriptKiB, overruns));
     summary.push(verdict(`first paint style, ${name}`, style, set.styleKiB, overruns));
     for (const module of paint.missing)
       overruns.push(`first paint "${name}" names ${module}, which no chunk of the page holds`);
   }
-  return { files: lines, summary, overruns, figures };
+  return { files: lines, summary, overruns };
 }
 
 function verdict(label: string, bytes: number, limitKiB: number | undefined, overruns: string[]) {

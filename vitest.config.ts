@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { domFragments } from "./scripts/vite-dom-fragments.ts";
 
 export default defineConfig({
+  plugins: [domFragments()],
   test: {
     include: ["tests/**/*.test.ts"],
     globals: false,

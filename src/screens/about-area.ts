@@ -1,13 +1,18 @@
 // About & Terms: a local dialog, opened from Settings.
 import { defineArea } from "../core/area-types.ts";
+import { mountAt } from "../core/view/mount.ts";
 import { setHidden, setText } from "../core/view/write.ts";
 import { nationalNotice } from "../prices/national-notice.ts";
 import { translate } from "../text/t.ts";
 import { closeLocalDialog, openLocalDialog, wireLocalDialog } from "./control/dialogs.ts";
+import buildAbout from "./markup/about.html?dom";
 
 export default function aboutArea() {
   return defineArea({
     name: "about",
+    mount(doc) {
+      mountAt(doc, "about", buildAbout);
+    },
     elements: {
       aboutDialog: ["about-dialog", "dialog"],
       aboutClose: ["about-close", "button"],

@@ -2,12 +2,17 @@
 import "./fuel-picker.css";
 import { defineArea } from "../core/area-types.ts";
 import { syncFuelChoices } from "../core/view/fuel-choices.ts";
+import { mountAt } from "../core/view/mount.ts";
 import { createFuelPicker, FUEL_PICKER_ELEMENTS, type FuelPicker } from "./control/fuel-picker.ts";
+import buildFuelPicker from "./markup/fuel-picker.html?dom";
 
 export default function fuelPickerArea() {
   let picker: FuelPicker | null = null;
   return defineArea({
     name: "fuelPicker",
+    mount(doc) {
+      mountAt(doc, "fuel-picker", buildFuelPicker);
+    },
     elements: FUEL_PICKER_ELEMENTS,
     writers: {
       choices(els, { state }) {

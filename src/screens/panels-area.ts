@@ -7,6 +7,7 @@ import "./settings-pages.css";
 import "./dialogs.css";
 import { defineArea } from "../core/area-types.ts";
 import { syncFuelChoices } from "../core/view/fuel-choices.ts";
+import { mountAt } from "../core/view/mount.ts";
 import { setHidden } from "../core/view/write.ts";
 import { resetSavings } from "../recommendation/control/savings-reset.ts";
 import { wireSettingsBrands } from "./control/settings-brands.ts";
@@ -19,6 +20,8 @@ import {
 import { openSettings, showSettingsPage, wireSettingsSheet } from "./control/settings-sheet.ts";
 import { wireTabSwipe } from "./control/swipe.ts";
 import { createTabs, type Tabs } from "./control/tabs.ts";
+import buildSettings from "./markup/settings.html?dom";
+import buildTabScreens from "./markup/tab-screens.html?dom";
 import { writeFuelChip } from "./view/fuel-chip.ts";
 import { PANELS_ELEMENTS, type PanelsCtx, panelsMemory } from "./view/panels-elements.ts";
 
@@ -27,6 +30,10 @@ export default function panelsArea() {
   let tabs: Tabs | null = null;
   return defineArea({
     name: "panels",
+    mount(doc) {
+      mountAt(doc, "tab-screens", buildTabScreens);
+      mountAt(doc, "settings", buildSettings);
+    },
     elements: PANELS_ELEMENTS,
     writers: {
       panels(els, { state, config }) {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import { livePayload, perthTime, servePrices, type TestStation } from "./support/payloads.ts";
+import { openApp } from "./support/scene.ts";
 
 const TODAY = "2026-12-23";
 const TOMORROW = "2026-12-24";
@@ -30,14 +30,12 @@ async function openCard(
   page: Page,
   options: { language?: "en" | "zh"; at?: Date } = {},
 ): Promise<void> {
-  await page.clock.setFixedTime(options.at ?? MORNING);
-  await seedStorage(page, {
-    [SETTINGS_KEY]: { language: options.language ?? "en", litres: 50, consumption: 9 },
-    [FIRST_RUN_KEY]: true,
-    [LOCATION_KEY]: { ...ORIGIN, kind: "gps", recordedAt: MORNING.toISOString() },
+  await openApp(page, {
+    at: options.at ?? MORNING,
+    settings: { language: options.language ?? "en", litres: 50, consumption: 9 },
+    location: { ...ORIGIN, kind: "gps", recordedAt: MORNING.toISOString() },
+    until: "answer",
   });
-  await page.goto("./");
-  await expect(page.locator("#answer-card")).toBeVisible();
 }
 
 const text = (page: Page, id: string) => page.locator(`#${id} > [aria-hidden="true"]`);

@@ -9,6 +9,7 @@ import {
   servePrices,
   TODAY,
 } from "./support/payloads.ts";
+import { openApp } from "./support/scene.ts";
 
 async function openHome(
   page: Page,
@@ -19,15 +20,11 @@ async function openHome(
     extra?: Record<string, unknown>;
   } = {},
 ) {
-  await page.clock.setFixedTime(NOON);
-  await seedStorage(page, {
-    [SETTINGS_KEY]: { language: options.language ?? "en", ...options.settings },
-    [FIRST_RUN_KEY]: true,
-    ...(options.location === null ? {} : { [LOCATION_KEY]: options.location ?? HERE }),
-    ...options.extra,
+  await openApp(page, {
+    settings: { language: options.language ?? "en", ...options.settings },
+    location: options.location === null ? null : (options.location ?? HERE),
+    ...(options.extra ? { extra: options.extra } : {}),
   });
-  await page.goto("./");
-  await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
 }
 
 const empty = (page: Page) => ({

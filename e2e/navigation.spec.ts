@@ -1,28 +1,24 @@
 import { expect, type Page, test } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
-import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
-import { HERE, livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
+import { HERE, livePayload, perthTime, servePrices, TODAY } from "./support/payloads.ts";
+import { openApp } from "./support/scene.ts";
 import { Finger, syntheticSwipe } from "./support/touch.ts";
 
 async function openHome(
   page: Page,
   options: { language?: "en" | "zh"; location?: boolean } = {},
 ): Promise<void> {
-  await page.clock.setFixedTime(NOON);
-  await seedStorage(page, {
-    [SETTINGS_KEY]: { language: options.language ?? "en" },
-    [FIRST_RUN_KEY]: true,
-    ...(options.location === false ? {} : { [LOCATION_KEY]: HERE }),
-  });
   await servePrices(
     page,
     livePayload({ today: TODAY, fetchedAt: perthTime(TODAY, "11:30").toISOString() }),
   );
-  await page.goto("./");
-  await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
   // Swipes start once the panels' chunk, fetched in idle time, is in.
-  await expect(page.locator("html")).toHaveAttribute("data-areas-ready", "1");
-  if (options.location !== false) await expect(page.locator("#answer-card")).toBeVisible();
+  await openApp(page, {
+    settings: { language: options.language ?? "en" },
+    location: options.location === false ? null : HERE,
+    until: options.location === false ? "ready" : "answer",
+    areas: true,
+  });
 }
 
 const back = (page: Page) =>

@@ -11,6 +11,7 @@ import {
   type TestStation,
   TODAY,
 } from "./support/payloads.ts";
+import { openApp } from "./support/scene.ts";
 
 const THEME_KEY = "fuel-velmora.theme.v1";
 const DEFAULT_SETTINGS = {
@@ -34,17 +35,12 @@ async function openHome(
   page: Page,
   options: { settings?: object; extra?: Record<string, unknown>; stations?: TestStation[] } = {},
 ): Promise<void> {
-  await page.clock.setFixedTime(NOON);
-  await seedStorage(page, {
-    [SETTINGS_KEY]: { ...DEFAULT_SETTINGS, ...options.settings },
-    [FIRST_RUN_KEY]: true,
-    [LOCATION_KEY]: HERE,
-    ...options.extra,
-  });
   await servePrices(page, payload(options.stations));
-  await page.goto("./");
-  await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
-  await expect(page.locator("#answer-card")).toBeVisible();
+  await openApp(page, {
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    ...(options.extra ? { extra: options.extra } : {}),
+    until: "answer",
+  });
 }
 
 async function expectSettingsTab(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { seriousViolations, withoutToggleName } from "./support/axe.ts";
 import { FIRST_RUN_KEY, PERTH, SETTINGS_KEY } from "./support/page.ts";
+import { openApp } from "./support/scene.ts";
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
@@ -24,9 +25,7 @@ const tile = (page: Page, text: string) =>
 const chip = (page: Page, n: number) => page.locator("#setup-brand-list .brand-chip").nth(n);
 
 async function openSetup(page: Page): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
-  await expect(page.locator("#first-run")).toBeVisible();
+  await openApp(page, { firstVisit: true, until: "setup" });
 }
 
 test.describe("first-run setup", () => {

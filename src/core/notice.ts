@@ -1,6 +1,6 @@
 import { FAILURE_NOTICE, feedTooOld } from "../prices/failure.ts";
 import { isSample, type PricePayload } from "../prices/payload.ts";
-import { normaliseRegion } from "../prices/region.ts";
+import { normalizePriceState } from "../prices/region.ts";
 import { shortDate } from "../text/clock.ts";
 import { formatFetchTime, priceAgeMinutes, priceAgeText } from "../text/fetch-time.ts";
 import { type Language, translate } from "../text/t.ts";
@@ -46,7 +46,8 @@ export function noticeModel(
     parts.push(tr("pricesUpdating", { time: time || "—" }));
   } else if (
     data &&
-    (data.stale || feedTooOld(data, normaliseRegion(data.state ?? state.settings.priceState), now))
+    (data.stale ||
+      feedTooOld(data, normalizePriceState(data.state ?? state.settings.priceState), now))
   ) {
     const age = priceAgeMinutes(data.fetched_at, now);
     parts.push(age === null ? tr("delayed") : tr("delayedAge", { age: priceAgeText(age, lang) }));

@@ -1,4 +1,4 @@
-import { normaliseRegion, type Region } from "../prices/region.ts";
+import { normalizePriceState, type Region } from "../prices/region.ts";
 import type { Language } from "../text/messages.ts";
 import { DEFAULT_PRODUCT, isProductId, offeredIn, type ProductId } from "./products.ts";
 
@@ -42,7 +42,7 @@ function inRange(value: unknown, min: number, max: number): value is number {
 
 /** The fuel to keep for a region: unknown ids fall back to ULP 91, as do E10 in WA and E85 elsewhere. */
 export function initialProduct(product: unknown, region: unknown): ProductId {
-  const state = normaliseRegion(region);
+  const state = normalizePriceState(region);
   const id = typeof product === "number" || typeof product === "string" ? Number(product) : 0;
   return isProductId(id) && offeredIn(id, state) ? id : DEFAULT_PRODUCT;
 }
@@ -56,7 +56,7 @@ function storedLanguage(value: unknown, deviceLanguage: string): Language {
 /** Settings from the stored value, field by field: a bad field falls back alone. */
 export function initialSettings(stored: unknown, deviceLanguage = ""): Settings {
   const s = isObject(stored) ? stored : {};
-  const priceState = normaliseRegion(s.priceState);
+  const priceState = normalizePriceState(s.priceState);
   const mapsApp: MapsApp =
     s.mapsApp === "apple" || s.mapsApp === "google" || s.mapsApp === "auto" ? s.mapsApp : "auto";
   return {

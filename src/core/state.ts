@@ -14,6 +14,8 @@ export interface CoreSlice {
   firstRun: boolean;
   /** A write was refused this session; the data notice says so. */
   storageUnavailable: boolean;
+  /** An answer card has been drawn once; the install hint and the alert check wait for it. */
+  answerCounted: boolean;
 }
 
 /** The one mutable record of the app: each area's slice, each field owned by one area. */
@@ -32,6 +34,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     settings: start.settings,
     firstRun: start.firstRun,
     storageUnavailable: false,
+    answerCounted: false,
     ...pricesSlice(),
     ...locationSlice(start.location),
     ...savingsSlice(readStored(store, STORAGE_KEYS.saved)),

@@ -12,7 +12,7 @@ import {
 import { PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
 import { type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
 import { loadPriceCache, savePriceCache } from "./price-cache.ts";
-import { normaliseRegion, type Region } from "./region.ts";
+import { normalizePriceState, type Region } from "./region.ts";
 
 /** Work of other areas that a price load sets off. Each may be a no-op. */
 export interface PriceHooks {
@@ -65,7 +65,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     if (
       early &&
       early.product === product &&
-      normaliseRegion(early.priceState) === region &&
+      normalizePriceState(early.priceState) === region &&
       deps.now() - early.startedAt < EARLY_WINDOW_MS
     ) {
       return early.response;
@@ -83,7 +83,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     deps.render();
     const timer = setTimer(() => controller.abort(), PRICE_TIMEOUT_MS);
     const product = state.settings.product;
-    const region = normaliseRegion(state.settings.priceState);
+    const region = normalizePriceState(state.settings.priceState);
     let status = 0;
     try {
       const response = await request(product, region, controller.signal);
@@ -137,7 +137,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
   }
 
   function adoptCachedPrices(): boolean {
-    const region = normaliseRegion(state.settings.priceState);
+    const region = normalizePriceState(state.settings.priceState);
     const now = deps.now();
     const cached = loadPriceCache(
       deps.store,

@@ -1,7 +1,7 @@
 import { isProductId } from "../core/products.ts";
 import { type KeyValueStore, PRICE_CACHE_PREFIX, priceCacheKey } from "../core/storage.ts";
 import { type PricePayload, validPriceData } from "./payload.ts";
-import { normaliseRegion, type Region } from "./region.ts";
+import { normalizePriceState, type Region } from "./region.ts";
 
 export const CACHE_MAX_AGE_MS = 259_200_000;
 const FUTURE_SLACK_MS = 5 * 60_000;
@@ -40,7 +40,7 @@ export function savePriceCache(
   product: number,
   payload: PricePayload,
   now = Date.now(),
-  region: Region = normaliseRegion(payload?.state),
+  region: Region = normalizePriceState(payload?.state),
 ): boolean {
   try {
     if (!store || !isProductId(product) || refused(payload, product)) return false;
@@ -53,7 +53,7 @@ export function savePriceCache(
     }
     data.product = product;
     const record = { v: 1, savedAt: new Date(now).toISOString(), product, data };
-    store.setItem(priceCacheKey(product, normaliseRegion(region)), JSON.stringify(record));
+    store.setItem(priceCacheKey(product, normalizePriceState(region)), JSON.stringify(record));
     return true;
   } catch {
     return false;
@@ -70,7 +70,7 @@ export function loadPriceCache(
 ): CachedPrices | null {
   try {
     if (!store || !isProductId(product)) return null;
-    const raw = store.getItem(priceCacheKey(product, normaliseRegion(region)));
+    const raw = store.getItem(priceCacheKey(product, normalizePriceState(region)));
     if (raw === null) return null;
     const record: unknown = JSON.parse(raw);
     if (!isRecord(record) || record.v !== 1 || Number(record.product) !== product) return null;

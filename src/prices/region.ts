@@ -9,10 +9,16 @@ export const REGION_TIME_ZONE: Readonly<Record<Region, string>> = {
 };
 
 /** Anything but "NSW" or "TAS" is Western Australia. */
-export function normaliseRegion(value: unknown): Region {
+export function normalizePriceState(value: unknown): Region {
   return value === "NSW" || value === "TAS" ? value : "WA";
 }
 
-export function isNationalRegion(region: Region): boolean {
-  return region !== "WA";
+/** The time zone of a region's clock: the one that says which day is today there. */
+export function priceClockZone(region: unknown): string {
+  return REGION_TIME_ZONE[normalizePriceState(region)];
+}
+
+/** NSW and TAS take their prices from FuelCheck, with its attribution. */
+export function nationalPrices(settings: { priceState: unknown }): boolean {
+  return normalizePriceState(settings.priceState) !== "WA";
 }

@@ -1,5 +1,5 @@
 import type { DayFeed, PricePayload } from "../prices/payload.ts";
-import { normaliseRegion } from "../prices/region.ts";
+import { normalizePriceState } from "../prices/region.ts";
 import { activeClock, nextDate } from "../text/clock.ts";
 import { isRecord } from "./options.ts";
 
@@ -41,7 +41,7 @@ export interface ChosenDaysState {
 /** The feeds that serve as today and tomorrow on the price region's clock at `now`. */
 export function chosenDays(state: ChosenDaysState, now: number = Date.now()): ChosenDays {
   const settings = isRecord(state.settings) ? state.settings : {};
-  const region = normaliseRegion(settings.priceState);
+  const region = normalizePriceState(settings.priceState);
   const instant = Number.isFinite(now) ? now : Date.now();
   return chosenDaysFor(state.data, activeClock(region, instant).date);
 }

@@ -1,6 +1,6 @@
-import { EPSILON, FAVOURITE_TOLERANCE } from "./constants.ts";
+import { FAVOURITE_TOLERANCE } from "./constants.ts";
 import { type DayTable, firstRows } from "./day-table.ts";
-import { preferFavourite } from "./favourites-match.ts";
+import { preferFavourite, withinFavouriteWindow } from "./favourites-match.ts";
 import type { Money } from "./money.ts";
 import type { Choice } from "./types.ts";
 
@@ -23,11 +23,10 @@ export function favouritePick(
   if (best === undefined) return undefined;
   if (favouriteKeys.size === 0) return choiceAt(best);
   const limit = m.effective[best] as number;
-  const over = FAVOURITE_TOLERANCE + EPSILON;
   const rows = new Set<number>([best]);
   const prices = new Set<number>();
   for (let i = 0; i < n; i++) {
-    if (!ranked(i) || (m.effective[i] as number) - limit > over) continue;
+    if (!ranked(i) || !withinFavouriteWindow(m.effective[i] as number, limit)) continue;
     rows.add(i);
     prices.add((t.stations[i] as { price: number }).price);
   }

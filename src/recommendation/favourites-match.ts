@@ -3,6 +3,15 @@ import { EPSILON, FAVOURITE_TOLERANCE } from "./constants.ts";
 import { compareCost, compareNearest } from "./orders.ts";
 import type { Choice } from "./types.ts";
 
+/** Whether a cost is within the favourite window above the best one (20 cents by default). */
+export function withinFavouriteWindow(
+  cost: number,
+  bestCost: number,
+  tolerance: number = FAVOURITE_TOLERANCE,
+): boolean {
+  return !(cost - bestCost > tolerance + EPSILON);
+}
+
 /**
  * The best of the eligible choices, unless a favourite costs at most `tolerance` more and no
  * nearer choice has the same pump price.
@@ -24,7 +33,7 @@ export function preferFavourite(
     if (!held || compareNearest(c, held) < 0) nearestAtPrice.set(c.station.price, c);
   }
   for (const c of ranked) {
-    if (c.effectiveCost - best.effectiveCost > allowed + EPSILON) continue;
+    if (!withinFavouriteWindow(c.effectiveCost, best.effectiveCost, allowed)) continue;
     if (!favourites.has(stationKey(c.station))) continue;
     const held = nearestAtPrice.get(c.station.price);
     if (held && compareNearest(held, c) < 0) continue;

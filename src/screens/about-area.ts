@@ -3,6 +3,7 @@ import { defineArea } from "../core/area-types.ts";
 import { mountAt } from "../core/view/mount.ts";
 import { setHidden, setText } from "../core/view/write.ts";
 import { nationalNotice } from "../prices/national-notice.ts";
+import { nationalPrices } from "../prices/region.ts";
 import { translate } from "../text/t.ts";
 import { closeLocalDialog, openLocalDialog, wireLocalDialog } from "./control/dialogs.ts";
 import buildAbout from "./markup/about.html?dom";
@@ -21,7 +22,7 @@ export default function aboutArea() {
     },
     writers: {
       attribution(els, { state, config }) {
-        const national = state.settings.priceState !== "WA";
+        const national = nationalPrices(state.settings);
         const { source, licence_url, as_is } = nationalNotice(config.FUELCHECK_URL);
         setText(
           els.cardSource,

@@ -1,14 +1,15 @@
-import { isProductId, type ProductId } from "../core/products.ts";
+import type { ProductId } from "../core/products.ts";
 import {
   CONSUMPTION_MAX,
   CONSUMPTION_MIN,
+  initialProduct,
   type Language,
   LITRES_MAX,
   LITRES_MIN,
   type MapsApp,
   type Settings,
 } from "../core/settings.ts";
-import { normaliseRegion } from "../prices/region.ts";
+import { normalizePriceState } from "../prices/region.ts";
 import { fixed } from "../text/decimal.ts";
 
 /** A tank above this many litres is saved only after the user confirms it. */
@@ -58,12 +59,8 @@ export function settingsFromForm(form: FormValues, current: Settings): FormResul
   const consumption = fieldNumber(form.consumption);
   const tankOk = tankValid(litres);
   const useOk = useValid(consumption);
-  const priceState = normaliseRegion(form.region);
-  const fuel = Number(form.fuel);
-  let product: ProductId = isProductId(fuel) ? fuel : 1;
-  if ((product === 12 && priceState === "WA") || (product === 10 && priceState !== "WA")) {
-    product = 1;
-  }
+  const priceState = normalizePriceState(form.region);
+  const product: ProductId = initialProduct(Number(form.fuel), priceState);
   const mapsApp: MapsApp =
     form.mapsApp === "apple" || form.mapsApp === "google" ? form.mapsApp : "auto";
   const language: Language = form.language === "zh" ? "zh" : "en";

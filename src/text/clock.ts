@@ -1,4 +1,4 @@
-import { REGION_TIME_ZONE, type Region } from "../prices/region.ts";
+import { priceClockZone, REGION_TIME_ZONE, type Region } from "../prices/region.ts";
 import type { Language } from "./messages.ts";
 
 export interface ZonedClock {
@@ -44,7 +44,7 @@ export function perthClock(instant: number = Date.now()): ZonedClock {
 }
 
 export function activeClock(region: Region, instant: number = Date.now()): ZonedClock {
-  return zonedClock(REGION_TIME_ZONE[region] ?? REGION_TIME_ZONE.WA, instant);
+  return zonedClock(priceClockZone(region), instant);
 }
 
 interface CalendarDay {

@@ -10,10 +10,6 @@ export type MessageTable = Readonly<Record<MessageKey, string>>;
 /** The texts a first paint can show, and all the others. */
 export type MessagePart = "first" | "rest";
 
-export function languageOf(value: unknown): Language {
-  return value === "zh" ? "zh" : "en";
-}
-
 type PartModule = { default: Readonly<Partial<Record<MessageKey, string>>> };
 
 /** Each language's table ships in two chunks, so a first paint downloads only its own texts. */

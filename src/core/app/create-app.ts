@@ -70,6 +70,7 @@ export function createApp(
       lastHome = home;
       setLanguage(lang);
       kernel.draw({ state, now, online, config: host.config, win, home });
+      if (home.kind === "answer") state.answerCounted = true;
       markReady(home);
     } finally {
       drawing = false;

@@ -1,7 +1,7 @@
 import type { App } from "../../core/area-types.ts";
 import { commitSettings } from "../../core/control/settings-store.ts";
 import { initialProduct } from "../../core/settings.ts";
-import { normaliseRegion, type Region } from "../region.ts";
+import { normalizePriceState, type Region } from "../region.ts";
 
 /** A new fuel or region: drop the old payload, show the cache at once, then ask the network. */
 export function reloadForNewChoice(app: App): void {
@@ -13,7 +13,7 @@ export function reloadForNewChoice(app: App): void {
 /** The change of region from a selector: keep a fuel the new region offers, then reload. */
 export function commitPriceState(app: App, chosen: unknown): void {
   const { state } = app;
-  const region: Region = normaliseRegion(chosen);
+  const region: Region = normalizePriceState(chosen);
   const product = initialProduct(state.settings.product, region);
   if (region === state.settings.priceState && product === state.settings.product) {
     app.render();

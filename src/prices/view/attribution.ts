@@ -1,6 +1,7 @@
 import type { RenderInput } from "../../core/area-types.ts";
 import { setHidden, setText } from "../../core/view/write.ts";
 import { nationalNotice } from "../national-notice.ts";
+import { nationalPrices } from "../region.ts";
 
 export interface AttributionElements {
   stateSelect: HTMLSelectElement;
@@ -13,7 +14,7 @@ export function attributionWriter() {
   return (els: AttributionElements, { state, config }: RenderInput): void => {
     const region = state.settings.priceState;
     if (els.stateSelect.value !== region) els.stateSelect.value = region;
-    const national = region !== "WA";
+    const national = nationalPrices(state.settings);
     setHidden(els.priceAttribution, !national);
     if (!national) return;
     parts ??= {

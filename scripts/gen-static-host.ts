@@ -1,10 +1,11 @@
 // Readies a built folder for hosting: the static host's files, then brotli and gzip copies.
 // Run after the build: npx tsx scripts/gen-static-host.ts [dir]   (dir defaults to dist)
 // TILE_ORIGIN and PUMPWISE_CONFIG's FUELWATCH_URL are read as the host and the page read them.
-import { readConfig } from "../src/core/config.ts";
+
 import { precompress } from "../server/precompress.ts";
 import { readSettings } from "../server/settings.ts";
 import { writeStaticHostFiles } from "../server/static-host.ts";
+import { readConfig } from "../src/core/config.ts";
 
 const dir = process.argv[2] ?? "dist";
 const config = readConfig({

@@ -75,8 +75,7 @@ export function createHost(options: HostOptions): Hono {
     root: "/",
     mimes: MIME_TABLE,
     precompressed: true,
-    getContent: async (path: string) =>
-      (await files.read(path)) as Uint8Array<ArrayBuffer> | null,
+    getContent: async (path: string) => (await files.read(path)) as Uint8Array<ArrayBuffer> | null,
     isDir: (path: string) => files.isDirectory(path),
   };
   const appFiles = serveStatic({
@@ -89,7 +88,8 @@ export function createHost(options: HostOptions): Hono {
 
   const notFound = async (c: Context): Promise<Response> => {
     const page = await notFoundPage(c, async () => {});
-    if (page instanceof Response) return new Response(page.body, { status: 404, headers: page.headers });
+    if (page instanceof Response)
+      return new Response(page.body, { status: 404, headers: page.headers });
     return plainAnswer(404, "Not found");
   };
 
@@ -100,7 +100,11 @@ export function createHost(options: HostOptions): Hono {
   // GET routes answer HEAD as well.
   app.get("/", (c) => c.redirect(`${APP_BASE}${sameQuery(c)}`, 302));
   app.get(BASE, (c) => c.redirect(`${APP_BASE}${sameQuery(c)}`, 301));
-  app.on("GET", ["/robots.txt", `${BASE}/robots.txt`], (c) => c.text(ROBOTS_TXT));
+  app.on(
+    "GET",
+    ["/robots.txt", `${BASE}/robots.txt`],
+    () => new Response(ROBOTS_TXT, { headers: { "Content-Type": "text/plain; charset=utf-8" } }),
+  );
   app.all("/api/*", encode, (c) => options.prices(c.req.raw));
   app.all(`${BASE}/api/*`, encode, (c) =>
     options.prices(underRoot(c.req.raw, c.req.path.slice(BASE.length))),
@@ -113,9 +117,7 @@ export function createHost(options: HostOptions): Hono {
     UNSERVED.test(c.req.path) ? notFound(c) : appFiles(c, next),
   );
   app.get("*", notFound);
-  app.all("*", () =>
-    plainAnswer(405, "Method not allowed", { Allow: ALLOWED_METHODS }),
-  );
+  app.all("*", () => plainAnswer(405, "Method not allowed", { Allow: ALLOWED_METHODS }));
   app.notFound(notFound);
   app.onError(() => plainAnswer(500, "Server error"));
   return app;

@@ -1,16 +1,17 @@
 // Node's HTTP server around the fetch-style app. Requests Node's own parser refuses, and those a
 // fetch Request cannot carry, are answered here, with the same hosting headers as every other.
-import { getRequestListener, RequestError } from "@hono/node-server";
+
 import { createServer, type Server, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { Duplex } from "node:stream";
+import { getRequestListener, RequestError } from "@hono/node-server";
 import { ALLOWED_METHODS } from "./hosting-rules.ts";
 
 /** Where a request goes: refused with a status, or on to the app with this path and query. */
 export type Screened = { refuse: number } | { target: string };
 
 // Methods a fetch Request refuses to carry.
-const UNCARRIED = new Set(["TRACE", "TRACK", "CONNECT"]);
+const UNCARRIED = new Set(["TRACE", "CONNECT"]);
 const HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9._~-]+)(?::(\d{1,5}))?$/i;
 
 function validHost(host: string): boolean {
@@ -37,6 +38,8 @@ export function screenRequest(
   if (more.length > 0) return { refuse: 400 };
   if (host === undefined ? httpVersion !== "1.0" : !validHost(host)) return { refuse: 400 };
   if (target.startsWith("/")) return { target };
+  // The whole-server form, which only OPTIONS may use; the site offers no method worth asking about.
+  if (target === "*") return { refuse: method === "OPTIONS" ? 405 : 400 };
   // The absolute form, as sent to proxies: only its path and query count.
   if (/^https?:\/\//i.test(target)) {
     try {
@@ -100,7 +103,12 @@ export function createHostServer(
   );
   // Node would answer a missing Host itself, without the hosting headers.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
-    const screened = screenRequest(req.method ?? "", req.url ?? "", req.rawHeaders, req.httpVersion);
+    const screened = screenRequest(
+      req.method ?? "",
+      req.url ?? "",
+      req.rawHeaders,
+      req.httpVersion,
+    );
     if ("refuse" in screened) {
       const [body, headers] = refusalHeaders(screened.refuse, rules);
       res.writeHead(screened.refuse, headers).end(body);

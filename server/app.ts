@@ -17,7 +17,7 @@ export function createApp(settings: ServerSettings): (request: Request) => Promi
       : fixtureSource(SAMPLE, settings.recordedDir);
   const host = createHost({
     files: diskFiles(settings.distDir),
-    prices: createPriceService(source),
+    api: createPriceService(source),
     tileOrigin: settings.tileOrigin,
     encoders: nodeEncoders,
   });

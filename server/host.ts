@@ -15,8 +15,8 @@ export interface FileStore {
 
 export interface HostOptions {
   files: FileStore;
-  /** The price service: answers paths under "/api/". */
-  prices: (request: Request) => Promise<Response>;
+  /** The price service: every path under "/api/" (or "/fuel/api/"), given as "/api/…". */
+  api: (request: Request) => Promise<Response>;
   tileOrigin: string;
   encoders?: Encoders;
 }
@@ -62,7 +62,7 @@ function sameQuery(c: Context): string {
   return at === -1 ? "" : url.slice(at);
 }
 
-/** The request with the app's base taken off its path, as the price service expects. */
+/** The request with the app's base taken off its path, as the service expects. */
 function underRoot(request: Request, path: string): Request {
   const url = new URL(request.url);
   url.pathname = path;
@@ -105,9 +105,9 @@ export function createHost(options: HostOptions): Hono {
     ["/robots.txt", `${BASE}/robots.txt`],
     () => new Response(ROBOTS_TXT, { headers: { "Content-Type": "text/plain; charset=utf-8" } }),
   );
-  app.all("/api/*", encode, (c) => options.prices(c.req.raw));
+  app.all("/api/*", encode, (c) => options.api(c.req.raw));
   app.all(`${BASE}/api/*`, encode, (c) =>
-    options.prices(underRoot(c.req.raw, c.req.path.slice(BASE.length))),
+    options.api(underRoot(c.req.raw, c.req.path.slice(BASE.length))),
   );
   app.on("GET", ["/privacy", "/privacy/", `${BASE}/privacy`], async (c) => {
     const page = await privacyPage(c, async () => {});

@@ -9,9 +9,8 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { createApp } from "../server/app.ts";
 import { hostingHeaders } from "../server/hosting-rules.ts";
 import { createHostServer } from "../server/node-host.ts";
-import { precompress } from "../server/precompress.ts";
 import { readSettings } from "../server/settings.ts";
-import { writeStaticHostFiles } from "../server/static-host.ts";
+import { readyForHosting } from "../server/static-host.ts";
 
 // Statuses as the host sent them; the browser reports a revalidated file as its cached 200.
 const sent: number[] = [];
@@ -28,11 +27,10 @@ interface Transfer {
 async function readiedCopy(): Promise<string> {
   const dir = join(mkdtempSync(join(tmpdir(), "pw-bench-host-")), "dist");
   cpSync("dist", dir, { recursive: true });
-  await writeStaticHostFiles(dir, {
+  await readyForHosting(dir, {
     tileOrigin: readSettings({}).tileOrigin,
     fuelwatchUrl: "https://www.fuelwatch.wa.gov.au/",
   });
-  await precompress(dir);
   return dir;
 }
 

@@ -2,18 +2,16 @@
 // Run after the build: npx tsx scripts/gen-static-host.ts [dir]   (dir defaults to dist)
 // TILE_ORIGIN and PUMPWISE_CONFIG's FUELWATCH_URL are read as the host and the page read them.
 
-import { precompress } from "../server/precompress.ts";
 import { readSettings } from "../server/settings.ts";
-import { writeStaticHostFiles } from "../server/static-host.ts";
+import { readyForHosting } from "../server/static-host.ts";
 import { readConfig } from "../src/core/config.ts";
 
 const dir = process.argv[2] ?? "dist";
 const config = readConfig({
   FUEL_VELMORA_CONFIG: process.env.PUMPWISE_CONFIG ? JSON.parse(process.env.PUMPWISE_CONFIG) : {},
 });
-await writeStaticHostFiles(dir, {
+await readyForHosting(dir, {
   tileOrigin: readSettings().tileOrigin,
   fuelwatchUrl: config.FUELWATCH_URL,
 });
-await precompress(dir);
 console.log(`readied ${dir}/ for hosting`);

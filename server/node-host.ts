@@ -98,6 +98,8 @@ export function createHostServer(
     },
     {
       hostname: "localhost",
+      // The app's own Request and Response stay the platform's.
+      overrideGlobalObjects: false,
       errorHandler: (error) => refusal(error instanceof RequestError ? 400 : 500, rules),
     },
   );

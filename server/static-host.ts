@@ -3,6 +3,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { APP_BASE, hostingHeaders, ROBOTS_TXT, ROUTING_RULE } from "./hosting-rules.ts";
+import { precompress } from "./precompress.ts";
 
 const NOT_FOUND_SOURCE = join(import.meta.dirname ?? ".", "pages", "not-found.html");
 
@@ -48,4 +49,10 @@ export async function writeStaticHostFiles(dir: string, options: StaticHostOptio
   await writeFile(join(dir, "_routes.json"), routesFile());
   await writeFile(join(dir, "robots.txt"), ROBOTS_TXT);
   await writeFile(join(dir, "404.html"), await notFoundPage(index, options.fuelwatchUrl));
+}
+
+/** Everything a built folder needs before it is hosted; run last, once every file is in place. */
+export async function readyForHosting(dir: string, options: StaticHostOptions): Promise<void> {
+  await writeStaticHostFiles(dir, options);
+  await precompress(dir);
 }

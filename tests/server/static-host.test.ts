@@ -7,7 +7,7 @@ import { createApp } from "../../server/app.ts";
 import { hostingHeaders, ROBOTS_TXT, ROUTING_RULE } from "../../server/hosting-rules.ts";
 import { precompress } from "../../server/precompress.ts";
 import { readSettings } from "../../server/settings.ts";
-import { writeStaticHostFiles } from "../../server/static-host.ts";
+import { readyForHosting } from "../../server/static-host.ts";
 
 const INDEX = `<!doctype html>
 <html lang="en"><head>
@@ -25,8 +25,7 @@ async function readied(
     mkdirSync(join(dir, path, ".."), { recursive: true });
     writeFileSync(join(dir, path), body);
   }
-  await writeStaticHostFiles(dir, { tileOrigin: "https://tiles.example.net", fuelwatchUrl });
-  await precompress(dir);
+  await readyForHosting(dir, { tileOrigin: "https://tiles.example.net", fuelwatchUrl });
   return dir;
 }
 

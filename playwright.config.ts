@@ -29,11 +29,14 @@ export default defineConfig({
       ],
     },
   },
+  // Every run builds the current tree first, however it was started; the build also holds the
+  // size budgets (SIZE_BUDGETS=off reports them without failing).
   webServer: {
-    command: `npx tsx server/main.ts`,
+    command: "npx tsx scripts/build.ts && npx tsx server/main.ts",
     env: { PORT: String(PORT), PRICE_SOURCE: "fixture" },
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    stdout: "pipe",
+    timeout: 90_000,
   },
 });

@@ -1,4 +1,6 @@
 import { createLogger, defineConfig } from "vite";
+import { devHost } from "./scripts/vite-dev-host.ts";
+import { domFragments } from "./scripts/vite-dom-fragments.ts";
 
 // The head scripts are classic scripts built on their own; Vite need not say it leaves them alone.
 const logger = createLogger();
@@ -11,6 +13,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   customLogger: logger,
+  plugins: [domFragments(), devHost()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -38,14 +38,12 @@ function feed(count: number, seed: number, shift = 0): Station[] {
 export async function run(): Promise<void> {
   register(CSS_AS_EMPTY_MODULE);
   const { Window } = await import("happy-dom");
-  const { setContext } = await import("../src/core/context.ts");
   const { DEFAULT_CONFIG } = await import("../src/core/config.ts");
-  const { collectElements } = await import("../src/core/elements.ts");
-  const { hooks } = await import("../src/core/hooks.ts");
-  const { render } = await import("../src/core/render.ts");
-  const { createState } = await import("../src/core/state.ts");
-  const { createPriceLoader } = await import("../src/prices/load.ts");
-  const { installAnswerCard } = await import("../src/recommendation/wire-answer-card.ts");
+  const { createApp } = await import("../src/core/app/create-app.ts");
+  const { eagerAreas, LAZY_AREAS, RENDER_ORDER } = await import("../src/core/app/areas.ts");
+  const { registerMessages } = await import("../src/text/t.ts");
+  const { MESSAGES_EN } = await import("../src/text/messages-en.ts");
+  registerMessages("en", MESSAGES_EN);
 
   const body = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";
   const win = new Window({ url: "http://localhost/" });
@@ -59,31 +57,22 @@ export async function run(): Promise<void> {
     if (/^(HTML|SVG)\w*Element$|^(Node|Element|Event|CustomEvent)$/.test(name) && !(name in scope))
       scope[name] = (win as unknown as Record<string, unknown>)[name];
   }
-  const state = createState(null, "en-AU");
-  const prices = createPriceLoader({
-    state,
-    store: null,
-    fetch: () => new Promise<Response>(() => {}),
-    now: () => NOW,
-    render,
-    online: () => true,
-    hidden: () => false,
-    navigate: () => {},
-    takeEarly: () => null,
-    today: () => "2026-12-23",
-    hooks,
-  });
-  setContext({
-    state,
-    store: null,
-    els: collectElements(doc),
-    config: DEFAULT_CONFIG,
-    prices,
-    win: page,
-    now: () => NOW,
-    online: () => true,
-  });
-  installAnswerCard();
+  const { app } = createApp(
+    {
+      win: page,
+      store: null,
+      config: DEFAULT_CONFIG,
+      now: () => NOW,
+      online: () => true,
+      hidden: () => false,
+      fetch: () => new Promise<Response>(() => {}),
+      navigate: () => {},
+      takeEarly: () => null,
+    },
+    { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
+  );
+  const { state } = app;
+  const render = () => app.render();
   Object.assign(state, {
     firstRun: false,
     loading: false,

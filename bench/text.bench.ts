@@ -1,8 +1,14 @@
 // Speed of the language pass that starts every render, and of one lookup.
 import { Window } from "happy-dom";
-import { MESSAGES } from "../src/text/messages.ts";
-import { setLanguage, t, translate } from "../src/text/t.ts";
-import { updateLanguage } from "../src/text/update-language.ts";
+import { MESSAGES_EN } from "../src/text/messages-en.ts";
+import { MESSAGES_ZH } from "../src/text/messages-zh.ts";
+import { registerMessages, setLanguage, t, translate } from "../src/text/t.ts";
+
+const MESSAGES = { en: MESSAGES_EN, zh: MESSAGES_ZH };
+registerMessages("en", MESSAGES_EN);
+registerMessages("zh", MESSAGES_ZH);
+
+import { updateLanguage } from "../src/text/view/update-language.ts";
 import { medianMs, report } from "./measure.ts";
 
 const KEYED_ELEMENTS = 192;

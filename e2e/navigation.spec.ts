@@ -20,6 +20,8 @@ async function openHome(
   );
   await page.goto("./");
   await expect(page.locator("html")).toHaveAttribute("data-ready", "1");
+  // Swipes start once the panels' chunk, fetched in idle time, is in.
+  await expect(page.locator("html")).toHaveAttribute("data-areas-ready", "1");
   if (options.location !== false) await expect(page.locator("#answer-card")).toBeVisible();
 }
 

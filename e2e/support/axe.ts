@@ -22,8 +22,27 @@ async function loadAxe(page: Page): Promise<void> {
   await page.evaluate(AXE_SOURCE);
 }
 
-/** Serious and critical findings of axe over the page, or over the given part of it. */
+/**
+ * Waits until no animation or transition is running, then two frames: a card that is still
+ * fading in has a blended colour that says nothing about the settled screen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Serious and critical findings of axe over the settled page, or over the given part of it. */
 export async function seriousViolations(page: Page, include?: string): Promise<AxeFinding[]> {
+  await settled(page);
   await loadAxe(page);
   const findings = await page.evaluate(async (selector) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

@@ -13,17 +13,3 @@ export function bannerWorthy(message: string, filename: string, pageOrigin: stri
   }
   return true;
 }
-
-export interface ErrorBanner {
-  show(): void;
-  hide(): void;
-}
-
-export function installErrorHandlers(win: Window, banner: ErrorBanner): void {
-  win.addEventListener("error", (event: ErrorEvent) => {
-    // Resource load failures bubble here too but are not script errors.
-    if (!(event instanceof ErrorEvent)) return;
-    if (bannerWorthy(event.message ?? "", event.filename ?? "", win.location.origin)) banner.show();
-  });
-  win.addEventListener("unhandledrejection", () => banner.show());
-}

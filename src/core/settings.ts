@@ -1,7 +1,9 @@
 import { normaliseRegion, type Region } from "../prices/region.ts";
+import type { Language } from "../text/messages.ts";
 import { DEFAULT_PRODUCT, isProductId, type ProductId } from "./products.ts";
 
-export type Language = "en" | "zh";
+export type { Language };
+
 export type MapsApp = "auto" | "apple" | "google";
 
 export interface Settings {

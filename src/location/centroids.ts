@@ -60,3 +60,17 @@ export function centroidsOf(
   }
   return result;
 }
+
+const lastCentroids = new WeakMap<PricePayload, Map<string, SuburbPosition>>();
+const NONE = new Map<string, SuburbPosition>();
+
+/** `centroidsOf` kept per payload, since the form and its lists ask again on every render. */
+export function centroidsFor(payload: PricePayload | null): Map<string, SuburbPosition> {
+  if (!payload) return NONE;
+  let found = lastCentroids.get(payload);
+  if (!found) {
+    found = centroidsOf(payload);
+    lastCentroids.set(payload, found);
+  }
+  return found;
+}

@@ -1,10 +1,6 @@
 // The native bridge defines these globals and root flags before any module runs; in a browser
 // none of them exist.
 
-interface NativeGeo {
-  permission(): unknown;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
@@ -26,20 +22,11 @@ export function nativePermissionGranted(status: unknown): boolean {
   return grantedWord(status);
 }
 
-/** `tkGeo` when the native shell offers its permission query. */
-export function nativeGeo(win: Window): NativeGeo | null {
-  const geo = (win as { tkGeo?: Partial<NativeGeo> | null }).tkGeo;
-  return geo && typeof geo.permission === "function" ? (geo as NativeGeo) : null;
-}
-
-export function nativeShell(win: Window): boolean {
-  return win.document.documentElement.dataset.native === "1";
-}
-
 /** The help line under a location message; natively a refusal points to the phone's settings. */
-export function locationHelpKey(win: Window, message: string): string {
-  if (message !== "locationDenied" || !nativeShell(win)) return "locationHint";
-  return win.document.documentElement.dataset.nativePlatform === "android"
-    ? "locationHintAndroid"
-    : "locationHintNative";
+export function locationHelpKey(
+  shell: { native: boolean; platform: string },
+  message: string,
+): string {
+  if (message !== "locationDenied" || !shell.native) return "locationHint";
+  return shell.platform === "android" ? "locationHintAndroid" : "locationHintNative";
 }

@@ -1,4 +1,3 @@
-import { context } from "../core/context.ts";
 import type { PricePayload } from "../prices/payload.ts";
 import { haversineKm, type Position } from "../recommendation/geo.ts";
 import { feedStations } from "./centroids.ts";
@@ -18,17 +17,4 @@ export function outsideFeed(position: Position | null, payload: PricePayload | n
     measured = true;
   }
   return measured;
-}
-
-let last: { position: Position | null; payload: PricePayload | null; outside: boolean } | null =
-  null;
-
-/** True when the saved position lies outside the price region's stations. */
-export function locationOutsideFeed(): boolean {
-  const { location, data } = context().state;
-  // A render asks twice; the answer only changes with the position or the payload.
-  if (last && last.position === location && last.payload === data) return last.outside;
-  const outside = outsideFeed(location, data);
-  last = { position: location, payload: data, outside };
-  return outside;
 }

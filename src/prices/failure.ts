@@ -1,7 +1,8 @@
-import type { FailureKind } from "../core/state.ts";
 import { priceAgeMinutes } from "../text/fetch-time.ts";
 import { isSample, type PricePayload } from "./payload.ts";
 import type { Region } from "./region.ts";
+
+export type FailureKind = "offline" | "timeout" | "invalid" | "server";
 
 /** Reasons a load fails; never shown to the user. */
 export type PriceFailure = "prices_unavailable" | "invalid_price_data" | "wrong_product";

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "A${saving}" is a dollar sign before a named placeholder.
-export type VerdictLanguage = "en" | "zh";
+import type { Language } from "../text/messages.ts";
 
 export interface VerdictWords {
   waitCheaperTitle: string;
@@ -14,7 +14,7 @@ export interface VerdictWords {
   notInYetReason: string;
 }
 
-export const VERDICT_WORDS: Readonly<Record<VerdictLanguage, Readonly<VerdictWords>>> = {
+export const VERDICT_WORDS: Readonly<Record<Language, Readonly<VerdictWords>>> = {
   en: {
     waitCheaperTitle: "Wait – about {amount} c cheaper tomorrow",
     waitSaveTitle: "Wait for tomorrow: save another A${saving}",

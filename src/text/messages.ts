@@ -1,15 +1,19 @@
-import { MESSAGES_EN, type MessageKey } from "./messages-en.ts";
-import { MESSAGES_ZH } from "./messages-zh.ts";
+import type { MessageKey } from "./messages-en.ts";
 
 export type { MessageKey };
 
+/** The app's two languages; anything but Chinese shows English. */
 export type Language = "en" | "zh";
 
-export const MESSAGES: Readonly<Record<Language, Readonly<Record<MessageKey, string>>>> = {
-  en: MESSAGES_EN,
-  zh: MESSAGES_ZH,
-};
+export type MessageTable = Readonly<Record<MessageKey, string>>;
 
-export function isMessageKey(key: string): key is MessageKey {
-  return Object.hasOwn(MESSAGES_EN, key);
+export function languageOf(value: unknown): Language {
+  return value === "zh" ? "zh" : "en";
+}
+
+/** Each table is its own chunk, so a driver downloads only the language shown. */
+export function importMessages(lang: Language): Promise<MessageTable> {
+  return lang === "zh"
+    ? import("./messages-zh.ts").then((m) => m.MESSAGES_ZH)
+    : import("./messages-en.ts").then((m) => m.MESSAGES_EN);
 }

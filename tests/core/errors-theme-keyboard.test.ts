@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installKeyboardMode, isTypingField } from "../../src/core/control/keyboard.ts";
+import { applyTheme } from "../../src/core/control/theme.ts";
 import { bannerWorthy } from "../../src/core/errors.ts";
-import { installKeyboardMode, isTypingField } from "../../src/core/keyboard.ts";
-import { applyTheme, storedTheme } from "../../src/core/theme.ts";
+import { storedTheme } from "../../src/core/theme.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 describe("which uncaught errors raise the banner", () => {

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { STORAGE_KEYS } from "../../src/core/storage.ts";
-import { renderLocationChip } from "../../src/location/chip.ts";
 import type { LocationRecord } from "../../src/location/location-record.ts";
 import type { PricePayload, Station } from "../../src/prices/payload.ts";
-import { setLanguage } from "../../src/text/t.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 
@@ -42,7 +40,7 @@ describe("renderLocationChip", () => {
     const app = boot();
     app.state.location = { ...gps(), kind: "suburb", suburb: "North Perth" };
     app.state.data = feed([station("PERTH", -31.95)]);
-    renderLocationChip();
+    app.render();
     expect(text("location-label")).toBe("North Perth · suburb estimate");
     expect(spoken()).toBe("Location: North Perth · suburb estimate. Change location");
   });
@@ -51,7 +49,7 @@ describe("renderLocationChip", () => {
     const app = boot();
     app.state.location = gps();
     app.state.data = feed([station("PERTH", -31.99)], [station("NORTH PERTH", -31.951)]);
-    renderLocationChip();
+    app.render();
     expect(text("location-label")).toBe("North Perth");
   });
 
@@ -63,10 +61,10 @@ describe("renderLocationChip", () => {
     const app = boot();
     app.state.location = gps();
     app.state.data = data;
-    renderLocationChip();
+    app.render();
     expect(text("location-label")).toBe("Last known location");
     app.state.gpsFresh = true;
-    renderLocationChip();
+    app.render();
     expect(text("location-label")).toBe("My location");
   });
 
@@ -74,12 +72,12 @@ describe("renderLocationChip", () => {
     const app = boot();
     app.state.data = feed([station("PERTH", -31.95)]);
     app.state.location = gps(14);
-    renderLocationChip();
+    app.render();
     expect(document.getElementById("location-age")?.hidden).toBe(true);
     expect(spoken()).toBe("Location: Perth. Change location");
 
     app.setNow(NOW + MINUTE);
-    renderLocationChip();
+    app.render();
     expect(text("location-age")).toBe("Location 15 min old");
     expect(document.getElementById("location-age")?.hidden).toBe(false);
     expect(document.getElementById("location-strip")?.classList).toContain("location-strip--aged");
@@ -93,7 +91,7 @@ describe("renderLocationChip", () => {
     app.state.data = feed([station("PERTH", -31.95)]);
     app.state.location = gps(200);
     app.state.lastFixAt = NOW - MINUTE;
-    renderLocationChip();
+    app.render();
     expect(document.getElementById("location-age")?.hidden).toBe(true);
     expect(document.getElementById("location-strip")?.classList).not.toContain(
       "location-strip--aged",
@@ -104,14 +102,14 @@ describe("renderLocationChip", () => {
     const app = boot();
     app.state.data = feed([station("PERTH", -31.95)]);
     app.state.location = gps(3 * 24 * 60);
-    setLanguage("zh");
-    renderLocationChip();
-    setLanguage("en");
+    app.state.settings = { ...app.state.settings, language: "zh" };
+    app.render();
+    app.state.settings = { ...app.state.settings, language: "en" };
     expect(text("location-age")).toBe("位置为 3 天前");
     app.state.location = { ...gps(), kind: "suburb", suburb: "Perth" };
-    setLanguage("zh");
-    renderLocationChip();
-    setLanguage("en");
+    app.state.settings = { ...app.state.settings, language: "zh" };
+    app.render();
+    app.state.settings = { ...app.state.settings, language: "en" };
     expect(text("location-label")).toBe("Perth · 城区估算");
   });
 });

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hooks } from "../../src/core/hooks.ts";
 import { STORAGE_KEYS } from "../../src/core/storage.ts";
-import { installLocation } from "../../src/location/install.ts";
 import {
   autoFix,
   geolocationGranted,
   locate,
   refreshGrantedLocation,
   startWatch,
-} from "../../src/location/locate.ts";
+  stopWatch,
+} from "../../src/location/control/locate.ts";
+import { LOCATION_ELEMENTS } from "../../src/location/control/location-elements.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 import {
@@ -39,13 +39,13 @@ const SUBURB = {
 };
 
 let app: TestApp;
+const ctx = () => app.ctx(LOCATION_ELEMENTS);
 let geo: FakeGeolocation;
 
 function boot(location?: object): void {
   const stored: Record<string, string> = { [STORAGE_KEYS.firstRunDone]: "true" };
   if (location) stored[STORAGE_KEYS.location] = JSON.stringify(location);
   app = bootApp({ store: memoryStore(stored) });
-  installLocation();
   document.documentElement.dataset.ready = "1";
   app.state.loading = false;
 }
@@ -68,7 +68,7 @@ afterEach(() => {
 describe("locate", () => {
   it("asks with high accuracy, 15 s and a 10 s cached fix, and says it is looking", () => {
     boot();
-    locate();
+    locate(ctx());
     expect(geo.requests[0]?.options).toEqual({
       enableHighAccuracy: true,
       timeout: 15_000,
@@ -86,7 +86,7 @@ describe("locate", () => {
     ["any other failure", positionError(2), "locationFailed", true],
   ])("shows the suburb form after %s", (_case, error, key, withHelp) => {
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.failure?.(error);
     expect(app.state.locationMessage).toBe(key);
     expect(shown("suburb-form")).toBe(true);
@@ -98,7 +98,7 @@ describe("locate", () => {
 
   it("remembers a refusal in the device store", () => {
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.failure?.(positionError(1));
     expect(app.store.data?.get(STORAGE_KEYS.geolocation)).toBe('"denied"');
   });
@@ -109,14 +109,14 @@ describe("locate", () => {
   ])("offers the suburb form %s", (_case, arrange, key) => {
     boot();
     arrange();
-    locate();
+    locate(ctx());
     expect(app.state.locationMessage).toBe(key);
     expect(shown("location-help")).toBe(true);
   });
 
   it("keeps a silent failure quiet while a position exists", () => {
     boot(GPS);
-    locate(true);
+    locate(ctx(), true);
     expect(geo.requests[0]?.options?.maximumAge).toBe(30_000);
     geo.requests[0]?.failure?.(positionError(3));
     expect(app.state.locationMessage).toBe("");
@@ -125,7 +125,7 @@ describe("locate", () => {
 
   it("drops an answer that arrives after Enter my suburb", () => {
     boot();
-    locate();
+    locate(ctx());
     byId("manual-location").click();
     geo.requests[0]?.success(position(-31.9, 115.8, 10));
     expect(app.state.location).toBeNull();
@@ -135,7 +135,7 @@ describe("locate", () => {
 
   it("adopts a fix with its accuracy rounded, stores it and starts the watch", async () => {
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.success(position(-31.9, 115.8, 12.6));
     expect(app.state.location).toMatchObject({ lat: -31.9, lng: 115.8, kind: "gps", accuracy: 13 });
     expect(app.state.gpsFresh).toBe(true);
@@ -148,7 +148,7 @@ describe("locate", () => {
 
   it("refuses a fix outside ±90 / ±180 degrees", () => {
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.success(position(95, 115.8, 10));
     expect(app.state.location).toBeNull();
     expect(app.state.locationMessage).toBe("locationFailed");
@@ -168,7 +168,7 @@ describe("inside the native shell", () => {
   ] as const)("a refusal on %s points to the phone's settings", (platform, help) => {
     installNative(window, platform);
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.failure?.(positionError(1));
     expect(byId("location-help").textContent).toBe(help);
   });
@@ -176,7 +176,7 @@ describe("inside the native shell", () => {
   it("keeps the browser help line for other failures", () => {
     installNative(window, "ios");
     boot();
-    locate();
+    locate(ctx());
     geo.requests[0]?.failure?.(positionError(2));
     expect(byId("location-help").textContent).toBe(
       "Turn on Location for this site in your browser settings.",
@@ -194,7 +194,7 @@ describe("geolocationGranted", () => {
     const asked = installPermissions(window, "granted");
     installNative(window, "android", status);
     boot();
-    expect(await geolocationGranted()).toBe(granted);
+    expect(await geolocationGranted(ctx())).toBe(granted);
     expect(asked).toEqual([]);
   });
 
@@ -202,7 +202,7 @@ describe("geolocationGranted", () => {
     installNative(window, "ios");
     boot();
     installGeolocation(window, false);
-    expect(await geolocationGranted()).toBe(false);
+    expect(await geolocationGranted(ctx())).toBe(false);
   });
 
   it.each([
@@ -213,26 +213,26 @@ describe("geolocationGranted", () => {
   ])("on the web with %s", async (_case, state, granted) => {
     installPermissions(window, state);
     boot();
-    expect(await geolocationGranted()).toBe(granted);
+    expect(await geolocationGranted(ctx())).toBe(granted);
   });
 
   it("is false outside a secure context and during setup", async () => {
     boot();
     setSecureContext(window, false);
-    expect(await geolocationGranted()).toBe(false);
+    expect(await geolocationGranted(ctx())).toBe(false);
     setSecureContext(window, true);
     app.state.firstRun = true;
-    expect(await geolocationGranted()).toBe(false);
+    expect(await geolocationGranted(ctx())).toBe(false);
   });
 });
 
 describe("live fixes and the watch", () => {
   it("a fix for a suburb position stops the watch", async () => {
     boot(GPS);
-    await startWatch();
+    await startWatch(ctx());
     expect(geo.watches.size).toBe(1);
     app.state.location = { ...SUBURB, kind: "suburb" };
-    autoFix(position(-31.9, 115.8, 10));
+    autoFix(ctx(), position(-31.9, 115.8, 10));
     expect(geo.watches.size).toBe(0);
     expect(app.state.location?.kind).toBe("suburb");
   });
@@ -240,7 +240,7 @@ describe("live fixes and the watch", () => {
   it("ignores fixes while the user edits the position", () => {
     boot(GPS);
     app.state.editingLocation = true;
-    autoFix(position(-31.5, 115.8, 10));
+    autoFix(ctx(), position(-31.5, 115.8, 10));
     expect(app.state.location?.lat).toBe(GPS.lat);
     expect(app.state.lastFixAt).toBe(0);
   });
@@ -248,7 +248,7 @@ describe("live fixes and the watch", () => {
   it("a confirming fix counts as a keep, freshens the position and keeps the pick", () => {
     boot(GPS);
     app.setNow(Date.UTC(2026, 11, 23, 1, 30));
-    autoFix(position(GPS.lat, GPS.lng, 15));
+    autoFix(ctx(), position(GPS.lat, GPS.lng, 15));
     expect(app.state.autoKeeps).toBe(1);
     expect(app.state.gpsFresh).toBe(true);
     expect(app.state.lastFixAt).toBe(Date.UTC(2026, 11, 23, 1, 30));
@@ -257,13 +257,13 @@ describe("live fixes and the watch", () => {
 
   it("starts one watch when two starts race over the permission check", async () => {
     boot(GPS);
-    await Promise.all([startWatch(), startWatch()]);
+    await Promise.all([startWatch(ctx()), startWatch(ctx())]);
     expect(geo.watches.size).toBe(1);
   });
 
   it("does not start a watch for a suburb adopted during the permission check", async () => {
     boot(GPS);
-    const starting = startWatch();
+    const starting = startWatch(ctx());
     app.state.location = { ...SUBURB, kind: "suburb" };
     await starting;
     expect(geo.watches.size).toBe(0);
@@ -271,8 +271,8 @@ describe("live fixes and the watch", () => {
 
   it("stops the watch through the spine's hook when the page is hidden", async () => {
     boot(GPS);
-    await startWatch();
-    hooks.stopWatch();
+    await startWatch(ctx());
+    stopWatch(ctx());
     expect(geo.watches.size).toBe(0);
     expect(document.documentElement.dataset.watching).toBeUndefined();
   });
@@ -281,14 +281,14 @@ describe("live fixes and the watch", () => {
 describe("refreshGrantedLocation", () => {
   it("asks nothing for a suburb position", async () => {
     boot(SUBURB);
-    await refreshGrantedLocation();
+    await refreshGrantedLocation(ctx());
     expect(geo.requests).toEqual([]);
     expect(geo.watches.size).toBe(0);
   });
 
   it("asks silently for a first position when permission is granted", async () => {
     boot();
-    await refreshGrantedLocation();
+    await refreshGrantedLocation(ctx());
     expect(geo.requests[0]?.options).toEqual({
       enableHighAccuracy: true,
       timeout: 15_000,
@@ -300,13 +300,13 @@ describe("refreshGrantedLocation", () => {
   it("never prompts when permission is not granted", async () => {
     installPermissions(window, "prompt");
     boot();
-    await refreshGrantedLocation();
+    await refreshGrantedLocation(ctx());
     expect(geo.requests).toEqual([]);
   });
 
   it("refreshes a GPS position once and starts the watch", async () => {
     boot(GPS);
-    await refreshGrantedLocation();
+    await refreshGrantedLocation(ctx());
     expect(geo.requests.map((r) => r.options)).toEqual([
       { enableHighAccuracy: true, timeout: 12_000, maximumAge: 30_000 },
     ]);

@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { hooks } from "../../src/core/hooks.ts";
-import { render } from "../../src/core/render.ts";
 import { STORAGE_KEYS } from "../../src/core/storage.ts";
-import { installLocation } from "../../src/location/install.ts";
 import type { PricePayload, Station } from "../../src/prices/payload.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
@@ -44,16 +41,15 @@ const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 function boot(location?: object): void {
   const stored: Record<string, string> = { [STORAGE_KEYS.firstRunDone]: "true" };
   if (location) stored[STORAGE_KEYS.location] = JSON.stringify(location);
-  app = bootApp({ store: memoryStore(stored) });
-  installLocation();
+  app = bootApp({ store: memoryStore(stored), files: (url) => window.fetch(url) });
   document.documentElement.dataset.ready = "1";
 }
 
 function acceptPayload(payload: PricePayload | null): void {
   app.state.data = payload;
   app.state.loading = false;
-  hooks.rebuildSuburbs();
-  render();
+  app.app.dispatch("pricesChanged");
+  app.render();
 }
 
 function type(id: string, text: string): void {

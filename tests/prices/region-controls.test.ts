@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { STORAGE_KEYS } from "../../src/core/storage.ts";
-import { commitPriceState } from "../../src/prices/region-controls.ts";
+import { commitPriceState } from "../../src/prices/control/region.ts";
 import { bootApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 
@@ -35,7 +35,7 @@ describe("changing the price region", () => {
       [STORAGE_KEYS.firstRunDone]: "true",
     });
     const app = bootApp({ store });
-    commitPriceState("WA");
+    commitPriceState(app.app, "WA");
     const settingsWrites = writes.filter(([key]) => key === STORAGE_KEYS.settings);
     expect(settingsWrites).toHaveLength(1);
     expect(JSON.parse(settingsWrites[0]?.[1] ?? "{}")).toMatchObject({
@@ -62,7 +62,7 @@ describe("changing the price region", () => {
       }),
     });
     const app = bootApp({ store });
-    commitPriceState("TAS");
+    commitPriceState(app.app, "TAS");
     expect(app.state.data).toMatchObject({ fromCache: true, state: "TAS", product: 4 });
     expect(app.requests).toEqual(["api/prices?product=4&state=TAS"]);
   });
@@ -73,8 +73,8 @@ describe("changing the price region", () => {
       [STORAGE_KEYS.firstRunDone]: "true",
     });
     const app = bootApp({ store });
-    commitPriceState("WA");
-    commitPriceState("Perth");
+    commitPriceState(app.app, "WA");
+    commitPriceState(app.app, "Perth");
     expect(writes).toEqual([]);
     expect(app.requests).toEqual([]);
   });
@@ -82,7 +82,7 @@ describe("changing the price region", () => {
   it("keeps the choice in memory during first-run setup", () => {
     const { store, writes } = countingStore({});
     const app = bootApp({ store });
-    commitPriceState("NSW");
+    commitPriceState(app.app, "NSW");
     expect(app.state.settings.priceState).toBe("NSW");
     expect(writes.filter(([key]) => key === STORAGE_KEYS.settings)).toEqual([]);
   });

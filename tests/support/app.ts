@@ -1,78 +1,89 @@
 import { readFileSync } from "node:fs";
+import { eagerAreas, LAZY_AREAS, RENDER_ORDER } from "../../src/core/app/areas.ts";
+import { createApp } from "../../src/core/app/create-app.ts";
+import type { Kernel } from "../../src/core/app/kernel.ts";
+import type { App, ElementSpec, ElementsOf } from "../../src/core/area-types.ts";
 import { DEFAULT_CONFIG } from "../../src/core/config.ts";
-import { setContext } from "../../src/core/context.ts";
-import { collectElements } from "../../src/core/elements.ts";
-import { hooks } from "../../src/core/hooks.ts";
-import { render } from "../../src/core/render.ts";
-import { createState, type State } from "../../src/core/state.ts";
+import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
-import { createPriceLoader, type PriceLoader } from "../../src/prices/load.ts";
-import { activeClock } from "../../src/text/clock.ts";
+import { findElements } from "../../src/core/view/elements.ts";
+import type { PriceLoader } from "../../src/prices/price-loader.ts";
+import { type CurrentPick, currentPick } from "../../src/recommendation/current-pick.ts";
 import { memoryStore } from "./memory-store.ts";
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";
 
 export interface TestApp {
+  app: App;
+  kernel: Kernel;
   state: State;
   store: KeyValueStore & { data?: Map<string, string> };
   prices: PriceLoader;
   requests: string[];
   setNow(ms: number): void;
+  render(): void;
+  /** The pick "Filled here" would bank, as the last render drew it. */
+  currentPick(): CurrentPick | null;
+  /** An area's elements with the app, as its controllers take them. */
+  ctx<S extends ElementSpec>(spec: S): { app: App; els: ElementsOf<S> };
 }
 
 /**
- * The page's body in the current (happy-dom) document with a wired context, as start-up builds
- * it; price requests are recorded and answered by `respond`.
+ * The page's body in the current (happy-dom) document with every eager area installed, as
+ * start-up builds it; price requests are recorded and answered by `respond`.
  */
 export function bootApp(
   options: {
     store?: KeyValueStore & { data?: Map<string, string> };
     now?: number;
     respond?: (url: string) => Promise<Response>;
+    /** Answers for the app's own files (logos, postcodes); 404 unless given. */
+    files?: (url: string) => Promise<Response>;
   } = {},
 ): TestApp {
   const doc = window.document;
   // The page markup is a fixed, trusted file of this repository.
   doc.body.innerHTML = BODY;
   const store = options.store ?? memoryStore();
-  const state = createState(store, "en-AU");
-  const els = collectElements(doc);
   let now = options.now ?? Date.UTC(2026, 11, 23, 1, 0);
   const requests: string[] = [];
   const respond = options.respond ?? (() => new Promise<Response>(() => {}));
-  const prices = createPriceLoader({
-    state,
-    store,
-    fetch: (url) => {
-      requests.push(url);
-      return respond(url);
+  const running = createApp(
+    {
+      win: window,
+      store,
+      config: DEFAULT_CONFIG,
+      now: () => now,
+      online: () => true,
+      hidden: () => false,
+      fetch: (url) => {
+        if (!url.startsWith("api/")) {
+          return options.files?.(url) ?? Promise.resolve(new Response("", { status: 404 }));
+        }
+        requests.push(url);
+        return respond(url);
+      },
+      navigate: () => {},
+      takeEarly: () => null,
     },
-    now: () => now,
-    render,
-    online: () => true,
-    hidden: () => false,
-    navigate: () => {},
-    takeEarly: () => null,
-    today: (region, at) => activeClock(region, at).date,
-    hooks,
-  });
-  setContext({
-    state,
-    store,
-    els,
-    config: DEFAULT_CONFIG,
-    prices,
-    win: window,
-    now: () => now,
-    online: () => true,
-  });
+    { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
+  );
+  const { app, kernel } = running;
   return {
-    state,
+    app,
+    kernel,
+    state: app.state,
     store,
-    prices,
+    prices: app.prices,
     requests,
     setNow: (ms) => {
       now = ms;
     },
+    render: () => app.render(),
+    currentPick: () => {
+      const home = app.home();
+      return home.kind === "answer" ? currentPick(home.answer, app.state.settings.product) : null;
+    },
+    ctx: (spec) => ({ app, els: findElements(doc, spec) }),
   };
 }

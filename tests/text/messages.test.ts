@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { MESSAGES } from "../../src/text/messages.ts";
+import { MESSAGES } from "../support/messages.ts";
 
 // The agreed table order: the four advice words, then the home app's keys.
 const KEYS = [

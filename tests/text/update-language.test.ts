@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { setName } from "../../src/text/names.ts";
-import {
-  addLanguageWriter,
-  collectI18n,
-  forgetI18n,
-  updateLanguage,
-} from "../../src/text/update-language.ts";
+import { collectI18n, forgetI18n, updateLanguage } from "../../src/text/view/update-language.ts";
 import { build, type ElementSpec, mount } from "./page-fixture.ts";
 
 const PAGE: readonly ElementSpec[] = [
@@ -173,16 +168,6 @@ describe("updateLanguage", () => {
     forgetI18n(document);
     updateLanguage(document, "zh");
     expect(late.textContent).toBe("关闭");
-  });
-
-  it("runs the added language writers with the language shown, until removed", () => {
-    const seen: string[] = [];
-    const remove = addLanguageWriter((language) => seen.push(language));
-    updateLanguage(document, "zh");
-    updateLanguage(document, "fr");
-    remove();
-    updateLanguage(document, "zh");
-    expect(seen).toEqual(["zh", "en"]);
   });
 
   it("works under an element as well as the whole document", () => {

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { render } from "../../../src/core/render.ts";
 import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { stationAt } from "../fixtures.ts";
 import { AFTERNOON, byId, openCard, seen, spoken } from "./card-app.ts";
@@ -249,9 +248,9 @@ describe("Other options", () => {
   const stations = [near, far, stationAt(3, 2010, place("Third", "Gull", "PERTH"))];
 
   it("does not rebuild its rows on an identical render", () => {
-    openCard({ today: stations });
+    const app = openCard({ today: stations });
     const rows = [...byId("alternatives-list").children];
-    render();
+    app.render();
     expect([...byId("alternatives-list").children]).toEqual(rows);
   });
 
@@ -260,12 +259,12 @@ describe("Other options", () => {
     const details = byId("alternatives-details") as HTMLDetailsElement;
     const list = byId("alternatives-list");
     if (app.state.data) app.state.data.today.stations = [near, { ...far, price: 1960 }];
-    render();
+    app.render();
     expect(list.classList.contains("is-staggering")).toBe(false);
     details.open = true;
     list.classList.remove("is-staggering");
     if (app.state.data) app.state.data.today.stations = [near, { ...far, price: 1970 }];
-    render();
+    app.render();
     expect(list.classList.contains("is-staggering")).toBe(true);
   });
 
@@ -275,7 +274,7 @@ describe("Other options", () => {
     byId("alternatives-list").classList.remove("is-staggering");
     document.documentElement.classList.add("tk-intro-on");
     if (app.state.data) app.state.data.today.stations = [near, { ...far, price: 1960 }];
-    render();
+    app.render();
     document.documentElement.classList.remove("tk-intro-on");
     expect(byId("alternatives-list").classList.contains("is-staggering")).toBe(false);
   });

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { createBrandBadge, renderBrandBadge } from "../../../src/recommendation/brand-badge.ts";
 import { fetchLogoMap, mergeLogoMap, resetLogoMap } from "../../../src/recommendation/logo-map.ts";
+import {
+  createBrandBadge,
+  renderBrandBadge,
+} from "../../../src/recommendation/view/brand-badge.ts";
 
 afterEach(() => resetLogoMap());
 

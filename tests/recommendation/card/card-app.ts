@@ -1,9 +1,7 @@
 // The page with an answer on screen: index.html's body, a wired context, the card installed.
-import { render } from "../../../src/core/render.ts";
 import type { Settings } from "../../../src/core/settings.ts";
 import type { KeyValueStore } from "../../../src/core/storage.ts";
 import { type PricePayload, type Station, stationKey } from "../../../src/prices/payload.ts";
-import { installAnswerCard } from "../../../src/recommendation/wire-answer-card.ts";
 import { bootApp, type TestApp } from "../../support/app.ts";
 import { memoryStore } from "../../support/memory-store.ts";
 import { ORIGIN } from "../fixtures.ts";
@@ -57,8 +55,7 @@ export function openCard(scene: CardScene): TestApp {
       lng: s.lng as number,
     }));
   }
-  installAnswerCard();
-  render();
+  app.render();
   return app;
 }
 

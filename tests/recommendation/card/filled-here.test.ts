@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { render } from "../../../src/core/render.ts";
 import { stationKey } from "../../../src/prices/payload.ts";
 import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { pickKey } from "../../../src/recommendation/pick-key.ts";
@@ -29,7 +28,7 @@ function stored(store: { data: Map<string, string> }, key: string): unknown {
 describe("Filled here", () => {
   it("stores the current pick with its key, fingerprint, station and saving", () => {
     const app = openCard({ today: [near, far] });
-    const pick = app.state.currentPick;
+    const pick = app.currentPick();
     expect(pick?.key).toBe(pickKey(TODAY, 1, far));
     expect(pick?.stationKey).toBe(stationKey(far));
     expect(pick?.station.name).toBe("Far");
@@ -81,7 +80,7 @@ describe("Filled here", () => {
     const app = openCard({ today: [near, far] });
     tap();
     app.state.settings = { ...app.state.settings, product: 2 };
-    render();
+    app.render();
     expect(seen("filled-button")).toBe("Filled here");
     tap();
     expect(app.state.savingsLedger.total).toBeCloseTo(2 * SAVING, 9);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rollPrice } from "../../../src/recommendation/roll-price.ts";
+import { rollPrice } from "../../../src/recommendation/view/roll-price.ts";
 
 let frames: FrameRequestCallback[] = [];
 let clock = 0;

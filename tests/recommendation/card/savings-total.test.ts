@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { createState } from "../../../src/core/state.ts";
-import { resetSavings } from "../../../src/recommendation/savings-reset.ts";
-import { renderSavingsTotal } from "../../../src/recommendation/savings-total.ts";
+import { resetSavings } from "../../../src/recommendation/control/savings-reset.ts";
 import { bootApp } from "../../support/app.ts";
 import { memoryStore } from "../../support/memory-store.ts";
 import { byId } from "./card-app.ts";
@@ -13,7 +12,7 @@ function headerAt(total: number, language: "en" | "zh" = "en"): HTMLElement {
   const app = bootApp();
   app.state.savingsLedger = { total, fills: {} };
   app.state.settings = { ...app.state.settings, language };
-  renderSavingsTotal();
+  app.render();
   return byId("savings-total");
 }
 
@@ -54,7 +53,7 @@ describe("resetting the savings total", () => {
       asked.push(question);
       return false;
     };
-    expect(resetSavings(refuse)).toBe(false);
+    expect(resetSavings(app.app, refuse)).toBe(false);
     expect(asked).toEqual(["Reset your local savings total?"]);
     expect(app.state.savingsLedger.total).toBe(5);
   });
@@ -63,9 +62,9 @@ describe("resetting the savings total", () => {
     const store = memoryStore();
     const app = bootApp({ store });
     app.state.savingsLedger = { total: 5, fills: { a: true } };
-    renderSavingsTotal();
+    app.render();
     expect(byId("savings-total").hidden).toBe(false);
-    expect(resetSavings(() => true)).toBe(true);
+    expect(resetSavings(app.app, () => true)).toBe(true);
     expect(app.state.savingsLedger).toEqual({ total: 0, fills: {} });
     expect(JSON.parse(store.getItem(LEDGER) ?? "null")).toEqual({ total: 0, fills: {} });
     expect(byId("savings-total").hidden).toBe(true);

@@ -1,0 +1,101 @@
+// Builds the page with Vite, then each head script as its own classic script, copies the public
+// data folders, prints the gzip size of what ships and fails past the budgets in size-budgets.json.
+// Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
+//   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
+import { existsSync } from "node:fs";
+import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { dirname, join, relative, sep } from "node:path";
+import { build, type Plugin } from "vite";
+import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
+
+const root = join(import.meta.dirname, "..");
+const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
+const PUBLIC_FOLDERS = ["data", "logos", "icons"];
+
+/** Records which modules went into which chunk, which the budgets are named by. */
+function recordChunks(graph: ChunkGraph): Plugin {
+  return {
+    name: "pumpwise:record-chunks",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        if (output.isEntry) graph.entry = output.fileName;
+        graph.chunks[output.fileName] = {
+          imports: [...output.imports],
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+          ...(output.isDynamicEntry && output.facadeModuleId
+            ? { lazy: relative(root, output.facadeModuleId).split(sep).join("/") }
+            : {}),
+          modules: output.moduleIds
+            .filter((id) => id.startsWith(root))
+            .map((id) => relative(root, id).split(sep).join("/")),
+        };
+      }
+    },
+  };
+}
+
+// Vite appends the style sheets after the module script; the page wants them right after the
+// appearance script, ahead of the other head scripts.
+async function placeStyleSheets(file: string): Promise<void> {
+  let html = await readFile(file, "utf8");
+  const links = html.match(/^\s*<link rel="stylesheet"[^>]*>\n/gm) ?? [];
+  for (const link of links) html = html.replace(link, "");
+  const anchor = '<script src="head/appearance.js"></script>\n';
+  if (!html.includes(anchor)) throw new Error("index.html lost its appearance script");
+  html = html.replace(anchor, anchor + links.join(""));
+  await writeFile(file, html);
+}
+
+const graph: ChunkGraph = { entry: "", chunks: {} };
+// Built aside and swapped in at the end, so a server or test reading dist/ never sees half a build.
+const out = join(root, `dist.building-${process.pid}`);
+try {
+  await rm(out, { recursive: true, force: true });
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir: out },
+    plugins: [recordChunks(graph)],
+  });
+  if (!graph.entry) throw new Error("the page build has no entry chunk");
+  await placeStyleSheets(join(out, "index.html"));
+
+  const pageChunks: Record<string, string[]> = {};
+  for (const [file, chunk] of Object.entries(graph.chunks))
+    if (chunk.lazy) pageChunks[chunk.lazy] = chunkFiles(graph, file);
+  const values = { config: deploymentConfig(), pageChunks };
+  await mkdir(join(out, "head"), { recursive: true });
+  for (const [name, entry] of headScripts(root)) {
+    const code = await buildHeadScript(root, name, entry, values);
+    await writeFile(join(out, "head", `${name}.js`), code);
+  }
+
+  for (const folder of PUBLIC_FOLDERS) {
+    if (!existsSync(join(root, folder))) continue;
+    await cp(join(root, folder), join(out, folder), { recursive: true });
+  }
+  await rm(join(root, "dist"), { recursive: true, force: true });
+  await rename(out, join(root, "dist"));
+} catch (error) {
+  await rm(out, { recursive: true, force: true });
+  throw error;
+}
+
+await mkdir(dirname(join(root, GRAPH_FILE)), { recursive: true });
+await writeFile(join(root, GRAPH_FILE), JSON.stringify(graph, null, 2));
+
+const report = sizeReport(join(root, "dist"), graph, readBudgets(root));
+console.log(`built dist/\n\n${[...report.files, "", ...report.summary].join("\n")}`);
+if (report.overruns.length > 0) {
+  const say = enforce ? console.error : console.warn;
+  say(`\nsize budgets (size-budgets.json) ${enforce ? "failed" : "not met"}:`);
+  for (const overrun of report.overruns) say(`  ${overrun}`);
+  if (enforce) {
+    console.error("(npm run build -- --no-budgets, or SIZE_BUDGETS=off, reports without failing)");
+    process.exit(1);
+  }
+}

@@ -1,0 +1,62 @@
+// Every area of the app, and the one order in which a render runs their writers.
+import { locationArea } from "../../location/area.ts";
+import { pricesArea } from "../../prices/area.ts";
+import { recommendationArea } from "../../recommendation/area.ts";
+import { aboutArea } from "../../screens/about-area.ts";
+import { screensArea } from "../../screens/area.ts";
+import { coreArea } from "../area.ts";
+import type { State } from "../state.ts";
+import type { LazyArea, RenderOrder } from "./kernel.ts";
+
+/** Areas the first paint of every screen needs, in the order their events are handed out. */
+export function eagerAreas() {
+  return [
+    coreArea(),
+    pricesArea(),
+    screensArea(),
+    locationArea(),
+    recommendationArea(),
+    aboutArea(),
+  ];
+}
+
+export const LAZY_AREAS: readonly LazyArea[] = [
+  {
+    name: "setup",
+    load: () => import("../../screens/setup-area.ts").then((m) => m.default),
+    commands: ["setupBack"],
+  },
+  {
+    name: "panels",
+    load: () => import("../../screens/panels-area.ts").then((m) => m.default),
+    commands: ["selectTab", "openSettings", "showSettingsPage"],
+  },
+  {
+    name: "fuelPicker",
+    load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
+    commands: ["openFuelPicker", "closeFuelPicker"],
+  },
+];
+
+export const RENDER_ORDER: RenderOrder = [
+  ["core", "language"],
+  ["location", "welcome"],
+  ["prices", "attribution"],
+  ["about", "attribution"],
+  ["panels", "panels"],
+  ["fuelPicker", "choices"],
+  ["screens", "tabbar"],
+  ["location", "chip"],
+  ["core", "notice"],
+  ["recommendation", "savingsTotal"],
+  ["core", "footer"],
+  ["setup", "firstRun"],
+  ["core", "home"],
+  ["location", "suburbLists"],
+  ["recommendation", "answer"],
+];
+
+/** The lazy areas the first screen draws, known from the stored state before the first paint. */
+export function firstScreenAreas(state: Readonly<State>): string[] {
+  return state.firstRun ? ["setup"] : [];
+}

@@ -1,0 +1,126 @@
+// Builds the app from its areas: the state record, the price loader, the one render and the
+// page events, each handed to the areas in the order of their list.
+import type { EarlyHandoff } from "../../prices/client.ts";
+import { createPriceLoader } from "../../prices/load.ts";
+import { activeClock } from "../../text/clock.ts";
+import { hasMessages, loadMessages, setLanguage } from "../../text/t.ts";
+import { forgetI18n } from "../../text/view/update-language.ts";
+import type { AnyArea, App } from "../area-types.ts";
+import type { AppConfig } from "../config.ts";
+import { type HomeModel, homeModel } from "../home-state.ts";
+import { createState } from "../state.ts";
+import type { KeyValueStore } from "../storage.ts";
+import { type AppReady, createAppReady } from "./app-ready.ts";
+import { createKernel, type Kernel, type LazyArea, type RenderOrder } from "./kernel.ts";
+
+export interface AppHost {
+  win: Window;
+  store: KeyValueStore | null;
+  config: AppConfig;
+  now(): number;
+  online(): boolean;
+  hidden(): boolean;
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+  /** Leaves the app for the host's sign-in. */
+  navigate(path: string): void;
+  takeEarly(): EarlyHandoff | null;
+}
+
+export interface RunningApp {
+  readonly app: App;
+  readonly kernel: Kernel;
+  readonly ready: AppReady;
+}
+
+export function createApp(
+  host: AppHost,
+  areas: { eager: readonly AnyArea[]; lazy: readonly LazyArea[]; order: RenderOrder },
+): RunningApp {
+  const { win } = host;
+  const state = createState(host.store, win.navigator.language ?? "");
+  const ready = createAppReady(win);
+  let lastHome: HomeModel | null = null;
+  let drawing = false;
+
+  function markReady(home: HomeModel): void {
+    if (home.kind === "answer") {
+      ready.mark(state.data?.fromCache && state.loading ? "cache" : "network");
+    } else if (home.kind === "setup" || home.kind === "welcome" || !state.loading) {
+      ready.mark("empty");
+    }
+  }
+
+  function render(): void {
+    const lang = state.settings.language;
+    // The language's table arrives first; meanwhile the page keeps its last frame.
+    if (!hasMessages(lang)) {
+      loadMessages(lang).then(render, () => {});
+      return;
+    }
+    if (drawing) throw new Error("render asked for while drawing");
+    drawing = true;
+    try {
+      const now = host.now();
+      const online = host.online();
+      const home = homeModel(state, now, online);
+      lastHome = home;
+      setLanguage(lang);
+      kernel.draw({ state, now, online, config: host.config, win, home });
+      markReady(home);
+    } finally {
+      drawing = false;
+    }
+  }
+
+  const kernel = createKernel({
+    app: () => app,
+    doc: win.document,
+    order: areas.order,
+    lazy: areas.lazy,
+    render,
+    installed: () => forgetI18n(win.document),
+    onLoadFailure: () => {
+      // The chunk could not be fetched (offline before it was cached): nothing opens.
+    },
+  });
+
+  const prices = createPriceLoader({
+    state,
+    store: host.store,
+    fetch: (input, init) => host.fetch(input, init ?? {}),
+    now: host.now,
+    render,
+    online: host.online,
+    hidden: host.hidden,
+    navigate: host.navigate,
+    takeEarly: host.takeEarly,
+    today: (region, now) => activeClock(region, now).date,
+    hooks: {
+      rebuildSuburbs: () => kernel.dispatch("pricesChanged"),
+      ensureForecast: () => kernel.dispatch("forecastWanted"),
+      reloadForecast: (force) => kernel.dispatch(force ? "forecastRefetch" : "forecastRetry"),
+      refreshGrantedLocation: () => app.commands.refreshGrantedLocation(),
+      cancelReviewRequest: () => kernel.dispatch("pricesFailed"),
+      alertPriceCheck: () => kernel.dispatch("pricesSettled"),
+    },
+  });
+
+  const app: App = {
+    state,
+    store: host.store,
+    win,
+    config: host.config,
+    prices,
+    commands: kernel.commands,
+    fetch: host.fetch,
+    now: host.now,
+    online: host.online,
+    render,
+    dispatch: (event) => kernel.dispatch(event),
+    home: () => lastHome ?? homeModel(state, host.now(), host.online()),
+  };
+
+  for (const area of areas.eager) kernel.install(area);
+  kernel.verify();
+  return { app, kernel, ready };
+}

@@ -1,0 +1,42 @@
+// Calls one area makes of another. Each command has exactly one provider; start-up fails loudly
+// on a command nobody answers, and a lazy area's commands load it first.
+
+export interface Commands {
+  /** A new fuel or region: drop the old payload, show the cache at once, then ask the network. */
+  reloadForNewChoice(): void;
+  /** The welcome panel over the answer, as "Change" opens it. */
+  changeLocation(): void;
+  /** The suburb form with a message key ("" for none). */
+  openLocationForm(message: string): void;
+  /** A silent position check where permission is already granted. */
+  refreshGrantedLocation(): void;
+  selectTab(tab: string): void;
+  openSettings(): void;
+  showSettingsPage(page: string): void;
+  openFuelPicker(anchor: HTMLElement): void;
+  closeFuelPicker(): void;
+  openAbout(): void;
+  /** First-run setup's Back: the step before. */
+  setupBack(): void;
+}
+
+export type CommandName = keyof Commands;
+
+export const COMMAND_NAMES = [
+  "reloadForNewChoice",
+  "changeLocation",
+  "openLocationForm",
+  "refreshGrantedLocation",
+  "selectTab",
+  "openSettings",
+  "showSettingsPage",
+  "openFuelPicker",
+  "closeFuelPicker",
+  "openAbout",
+  "setupBack",
+] as const satisfies readonly CommandName[];
+
+// Fails to compile when a command is missing from the list.
+type Missing = Exclude<CommandName, (typeof COMMAND_NAMES)[number]>;
+const complete: Missing extends never ? true : never = true;
+void complete;

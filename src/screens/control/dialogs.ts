@@ -1,0 +1,122 @@
+import { SLIDE } from "../swipe-rules.ts";
+
+/** Panels and dialogs that pin the page behind them while any of them is open. */
+const LOCKING_IDS = [
+  "settings-dialog",
+  "history-screen",
+  "forecast-screen",
+  "about-dialog",
+  "install-sheet",
+  "favourites-dialog",
+  "favourites-reset-dialog",
+  "alerts-dialog",
+];
+
+/** Full-height panels that cover the home page. */
+const COVERING_IDS = ["settings-dialog", "history-screen", "forecast-screen"];
+
+/** The page offset each locked page goes back to. */
+const lockedScroll = new WeakMap<Document, number>();
+
+function isOpen(doc: Document, id: string): boolean {
+  const el = doc.getElementById(id);
+  return el instanceof HTMLDialogElement && el.open;
+}
+
+/** Pins the page at its offset while a panel or dialog is open, and puts it back after. */
+export function syncDialogState(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  const root = doc.documentElement;
+  const locked = LOCKING_IDS.some((id) => isOpen(doc, id));
+  const offset = lockedScroll.get(doc);
+  if (locked && offset === undefined) {
+    lockedScroll.set(doc, win.scrollY);
+    root.style.setProperty("--scroll-lock-top", `${-win.scrollY}px`);
+    root.classList.add("scroll-locked");
+  } else if (!locked && offset !== undefined) {
+    lockedScroll.delete(doc);
+    root.classList.remove("scroll-locked");
+    root.style.removeProperty("--scroll-lock-top");
+    win.scrollTo(0, offset);
+  }
+  syncCoveredPage(doc);
+}
+
+/** The page under a full-height panel takes no focus, so keyboard users stay on what they see. */
+export function syncCoveredPage(doc: Document): void {
+  const covered =
+    !doc.documentElement.classList.contains("tab-sliding") &&
+    COVERING_IDS.some((id) => isOpen(doc, id));
+  for (const el of doc.querySelectorAll<HTMLElement>("body > header, #home, body > footer")) {
+    if (el.inert !== covered) el.inert = covered;
+  }
+}
+
+export function modalDialogOpen(doc: Document): boolean {
+  for (const dialog of doc.querySelectorAll("dialog[open]")) {
+    if (dialog.matches(":modal")) return true;
+  }
+  return false;
+}
+
+/** Any open dialog other than the two screens and the settings panel, the fuel picker included. */
+export function blockingDialogOpen(doc: Document): boolean {
+  for (const dialog of doc.querySelectorAll("dialog[open]")) {
+    if (!COVERING_IDS.includes(dialog.id)) return true;
+  }
+  return false;
+}
+
+const openers = new WeakMap<HTMLDialogElement, Element | null>();
+const closeTimers = new WeakMap<HTMLDialogElement, number>();
+
+export function openLocalDialog(dialog: HTMLDialogElement | null): void {
+  if (!dialog || dialog.open) return;
+  dialog.classList.remove("is-closing");
+  openers.set(dialog, dialog.ownerDocument.activeElement);
+  dialog.showModal();
+  syncDialogState(dialog.ownerDocument);
+}
+
+/** Plays the closing slide, then closes; a missing animation end never leaves it stuck. */
+export function closeLocalDialog(dialog: HTMLDialogElement | null): void {
+  if (!dialog?.open || dialog.classList.contains("is-closing")) return;
+  const win = dialog.ownerDocument.defaultView;
+  if (!win) return;
+  dialog.classList.add("is-closing");
+  const done = () => {
+    win.clearTimeout(closeTimers.get(dialog));
+    dialog.removeEventListener("animationend", onEnd);
+    if (dialog.open) dialog.close();
+  };
+  const onEnd = (event: AnimationEvent) => {
+    if (event.target === dialog || event.target === dialog.firstElementChild) done();
+  };
+  dialog.addEventListener("animationend", onEnd);
+  closeTimers.set(dialog, win.setTimeout(done, SLIDE.dialogCloseFallbackMs));
+}
+
+/**
+ * Wires a local dialog once: its close updates the lock and returns the focus, a tap on the
+ * dimmed area closes it, and Escape closes it at once or with the slide.
+ */
+export function wireLocalDialog(dialog: HTMLDialogElement, escapeAtOnce: boolean): void {
+  dialog.addEventListener("close", () => {
+    dialog.classList.remove("is-closing");
+    syncDialogState(dialog.ownerDocument);
+    const opener = openers.get(dialog);
+    openers.delete(dialog);
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  });
+  // The dialog box fills the viewport around its sheet, so a tap on the box itself is outside.
+  dialog.addEventListener("click", (event) => {
+    if (event.target === dialog) closeLocalDialog(dialog);
+  });
+  if (!escapeAtOnce) {
+    dialog.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      closeLocalDialog(dialog);
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import type { ScreenTab } from "../tab-order.ts";
+import { syncDialogState } from "./dialogs.ts";
+import type { PanelsCtx } from "./panels-elements.ts";
+
+export function screenDialog(ctx: PanelsCtx, tab: ScreenTab): HTMLDialogElement {
+  return tab === "history" ? ctx.els.historyScreen : ctx.els.forecastScreen;
+}
+
+function screenBody(dialog: HTMLDialogElement): HTMLElement {
+  return dialog.querySelector<HTMLElement>("[data-screen-body]") ?? dialog;
+}
+
+export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
+  return screenDialog(ctx, tab).open;
+}
+
+export function showScreen(ctx: PanelsCtx, tab: ScreenTab, afterOpen: () => void): void {
+  ctx.app.dispatch("forecastWanted");
+  const dialog = screenDialog(ctx, tab);
+  if (dialog.open) return;
+  dialog.show();
+  syncDialogState(dialog.ownerDocument);
+  screenBody(dialog).scrollTop = ctx.memory.screenScroll[tab];
+  afterOpen();
+}
+
+export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {
+  const dialog = screenDialog(ctx, tab);
+  if (!dialog.open) return;
+  ctx.memory.screenScroll[tab] = screenBody(dialog).scrollTop;
+  dialog.close();
+}

@@ -1,0 +1,126 @@
+// Choosing a tab: the slide between panels, and what opens and closes when one is committed.
+
+import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
+import { syncDialogState } from "./dialogs.ts";
+import type { PanelsCtx } from "./panels-elements.ts";
+import { hideScreen, screenOpen, showScreen } from "./screens.ts";
+import { flushSettingsSave } from "./settings-save.ts";
+import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
+import { createSlide, type Slide } from "./slide.ts";
+
+export interface Tabs {
+  readonly slide: Slide;
+  activeTab(): Tab;
+  selectTab(tab: unknown): void;
+  commitTab(tab: Tab): void;
+}
+
+export function createTabs(ctx: PanelsCtx): Tabs {
+  const { app, els } = ctx;
+  const doc = app.win.document;
+  // Redraws the bar's current tab from the panels that are open now.
+  const syncTabbar = () => app.render();
+
+  const activeTab = (): Tab =>
+    activeTabOf({
+      sliding: slide.current()?.from ?? null,
+      settings: settingsOpen(ctx),
+      forecast: screenOpen(ctx, "forecast"),
+      history: screenOpen(ctx, "history"),
+    });
+
+  const tabButton = (tab: Tab): HTMLElement | null =>
+    els.tabbar.querySelector<HTMLElement>(`[data-tab='${tab}']`);
+
+  function commitTab(tab: Tab): void {
+    if (tab === "settings") {
+      if (!settingsOpen(ctx)) openSettings(ctx);
+    } else if (isScreenTab(tab)) {
+      showScreen(ctx, tab, syncTabbar);
+    }
+    if (tab !== "settings" && settingsOpen(ctx)) {
+      flushSettingsSave(ctx);
+      closeSettingsAtOnce(ctx);
+    }
+    for (const screen of ["history", "forecast"] as const) {
+      if (screen !== tab) hideScreen(ctx, screen);
+    }
+    syncDialogState(doc);
+    syncTabbar();
+  }
+
+  function panelOf(tab: Tab): HTMLElement {
+    if (tab === "history") return els.historyScreen;
+    if (tab === "forecast") return els.forecastScreen;
+    if (tab === "settings") return els.settingsDialog;
+    return els.homePanel;
+  }
+
+  let homeParts: HTMLElement[] | null = null;
+  const partsOf = (tab: Tab): HTMLElement[] => {
+    if (tab !== "home") return [];
+    homeParts ??= [...doc.querySelectorAll<HTMLElement>("body > header, body > footer")];
+    return homeParts;
+  };
+
+  const slide = createSlide(
+    app.win,
+    {
+      activeTab,
+      panelOf,
+      partsOf,
+      isPanelOpen: (tab) => {
+        if (tab === "settings") return settingsOpen(ctx);
+        if (isScreenTab(tab)) return screenOpen(ctx, tab);
+        return true;
+      },
+      openPanel: (tab) => {
+        if (tab === "settings") openSettings(ctx);
+        else if (isScreenTab(tab)) showScreen(ctx, tab, syncTabbar);
+      },
+      closePanel: (tab) => {
+        if (tab === "settings") closeSettingsAtOnce(ctx);
+        else if (isScreenTab(tab)) hideScreen(ctx, tab);
+      },
+      commitTab,
+      afterRevert: () => {
+        syncDialogState(doc);
+        syncTabbar();
+      },
+      tabButton,
+    },
+    (from) => {
+      app.state.slidingFrom = from;
+    },
+  );
+
+  /** A tap on a tab: the same 320 ms slide as a completed swipe. */
+  function selectTab(tab: unknown): void {
+    if (app.state.firstRun || !isTab(tab)) return;
+    slide.finishSettling();
+    if (slide.current()) slide.finish(false);
+    const active = activeTab();
+    if (tab === active) {
+      if (isScreenTab(tab)) app.dispatch("forecastWanted");
+      return;
+    }
+    slide.begin(tab, directionTo(active, tab));
+    slide.settle(true);
+  }
+
+  // A screen or the settings panel closed some other way ends any slide it takes part in.
+  for (const tab of TAB_ORDER) {
+    if (tab === "home") continue;
+    const panel = panelOf(tab);
+    panel.addEventListener("close", () => {
+      const current = slide.current();
+      if (current && (current.outgoing === panel || current.incoming === panel)) {
+        slide.finish(false);
+      }
+      syncDialogState(doc);
+      syncTabbar();
+    });
+  }
+
+  return { slide, activeTab, selectTab, commitTab };
+}

@@ -1,1 +1,0 @@
-export { renderFirstRun } from "./setup-steps.ts";

@@ -1,0 +1,20 @@
+// First-run setup: its own chunk, fetched before the first paint only on a first visit.
+import "./setup.css";
+import { defineArea } from "../core/area-types.ts";
+import { SETUP_ELEMENTS } from "./control/setup-elements.ts";
+import { setupBack, wireSetup } from "./control/setup-steps.ts";
+import { setupWriter } from "./view/setup.ts";
+
+export default function setupArea() {
+  return defineArea({
+    name: "setup",
+    elements: SETUP_ELEMENTS,
+    writers: { firstRun: setupWriter() },
+    commands: (app, els) => ({ setupBack: () => setupBack({ app, els }) }),
+    on: {
+      start(app, els) {
+        wireSetup({ app, els });
+      },
+    },
+  });
+}

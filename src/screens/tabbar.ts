@@ -1,1 +1,0 @@
-export { renderTabbar } from "./tabs.ts";

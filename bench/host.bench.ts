@@ -8,9 +8,9 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { createApp } from "../server/app.ts";
 import { hostingHeaders } from "../server/hosting-rules.ts";
-import { createHostServer } from "../server/node-host.ts";
+import { createHostServer } from "../server/node/host-server.ts";
+import { readyForHosting } from "../server/node/static-host.ts";
 import { readSettings } from "../server/settings.ts";
-import { readyForHosting } from "../server/static-host.ts";
 
 // Statuses as the host sent them; the browser reports a revalidated file as its cached 200.
 const sent: number[] = [];

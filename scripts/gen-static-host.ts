@@ -2,8 +2,8 @@
 // Run after the build: npx tsx scripts/gen-static-host.ts [dir]   (dir defaults to dist)
 // TILE_ORIGIN and PUMPWISE_CONFIG's FUELWATCH_URL are read as the host and the page read them.
 
+import { readyForHosting } from "../server/node/static-host.ts";
 import { readSettings } from "../server/settings.ts";
-import { readyForHosting } from "../server/static-host.ts";
 import { readConfig } from "../src/core/config.ts";
 
 const dir = process.argv[2] ?? "dist";

@@ -1,9 +1,9 @@
 // The site put together for Node: files from the build folder, prices from payload files.
 import { join } from "node:path";
 import { createHost } from "./host.ts";
-import { nodeEncoders } from "./node-encoders.ts";
-import { diskFiles } from "./node-files.ts";
-import { fixtureSource, recordedSource } from "./price-files.ts";
+import { diskFiles } from "./node/disk-files.ts";
+import { nodeEncoders } from "./node/encoders.ts";
+import { fixtureSource, recordedSource } from "./node/price-files.ts";
 import { createPriceService } from "./price-service.ts";
 import type { ServerSettings } from "./settings.ts";
 

@@ -1,7 +1,7 @@
 // Serves the site on one port: the built app under /fuel/ and the stand-in price service.
 import { createApp } from "./app.ts";
 import { hostingHeaders } from "./hosting-rules.ts";
-import { createHostServer } from "./node-host.ts";
+import { createHostServer } from "./node/host-server.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
 import { chooseEncoding, streamGzip } from "../../server/encoding.ts";
-import { precompress } from "../../server/precompress.ts";
+import { precompress } from "../../server/node/precompress.ts";
 import { readSettings } from "../../server/settings.ts";
 
 const PAGE = `<!doctype html><title>x</title>${"<p>Pumpwise</p>".repeat(200)}`;

@@ -5,9 +5,9 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
 import { hostingHeaders, ROBOTS_TXT, ROUTING_RULE } from "../../server/hosting-rules.ts";
-import { precompress } from "../../server/precompress.ts";
+import { precompress } from "../../server/node/precompress.ts";
+import { readyForHosting } from "../../server/node/static-host.ts";
 import { readSettings } from "../../server/settings.ts";
-import { readyForHosting } from "../../server/static-host.ts";
 
 const INDEX = `<!doctype html>
 <html lang="en"><head>

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
 import { hostingHeaders } from "../../server/hosting-rules.ts";
-import { createHostServer, screenRequest } from "../../server/node-host.ts";
+import { createHostServer, screenRequest } from "../../server/node/host-server.ts";
 import { readSettings } from "../../server/settings.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "pw-dist-"));

@@ -2,10 +2,10 @@
 // file, the routing rule, the robots rule and the not-found page.
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { APP_BASE, hostingHeaders, ROBOTS_TXT, ROUTING_RULE } from "./hosting-rules.ts";
+import { APP_BASE, hostingHeaders, ROBOTS_TXT, ROUTING_RULE } from "../hosting-rules.ts";
 import { precompress } from "./precompress.ts";
 
-const NOT_FOUND_SOURCE = join(import.meta.dirname ?? ".", "pages", "not-found.html");
+const NOT_FOUND_SOURCE = join(import.meta.dirname ?? ".", "..", "pages", "not-found.html");
 
 export interface StaticHostOptions {
   tileOrigin: string;

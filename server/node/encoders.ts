@@ -1,6 +1,6 @@
 // Node's own brotli and gzip, for answers encoded on request.
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Encoders } from "./encoding.ts";
+import type { Encoders } from "../encoding.ts";
 
 // Quality 5 keeps a price answer's encoding to a few milliseconds; the build uses the slowest.
 export const nodeEncoders: Encoders = {

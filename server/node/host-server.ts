@@ -5,7 +5,7 @@ import { createServer, type Server, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { getRequestListener, RequestError } from "@hono/node-server";
-import { ALLOWED_METHODS } from "./hosting-rules.ts";
+import { ALLOWED_METHODS } from "../hosting-rules.ts";
 
 /** Where a request goes: refused with a status, or on to the app with this path and query. */
 export type Screened = { refuse: number } | { target: string };

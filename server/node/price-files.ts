@@ -1,7 +1,7 @@
 // Price sources read from payload files on disk, for the local host.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { PriceSource } from "./price-service.ts";
+import type { PriceSource } from "../price-service.ts";
 
 async function readJson(path: string): Promise<unknown | null> {
   try {

@@ -2,7 +2,7 @@
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { compressible, contentTypeOf } from "./content-types.ts";
+import { compressible, contentTypeOf } from "../content-types.ts";
 
 // Read by the static host itself, never sent.
 const HOST_FILES = new Set(["_headers", "_routes.json"]);

@@ -1,7 +1,7 @@
 // The built files on disk, for the local host. Paths outside the folder find nothing.
 import { readFile, stat } from "node:fs/promises";
 import { resolve, sep } from "node:path";
-import type { FileStore } from "./host.ts";
+import type { FileStore } from "../host.ts";
 
 export function diskFiles(root: string): FileStore {
   const base = resolve(root);

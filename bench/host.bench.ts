@@ -68,7 +68,7 @@ function summary(label: string, transfers: Transfer[]): void {
   const bodies = transfers.reduce((sum, t) => sum + t.body, 0);
   const notModified = sent.splice(0).filter((status) => status === 304).length;
   console.log(
-    `${label.padEnd(44)} ${String(transfers.length).padStart(3)} requests (${String(notModified).padStart(2)} × 304)  headers${kib(headers)}  bodies${kib(bodies)}  total${kib(headers + bodies)}`,
+    `${label.padEnd(48)} ${String(transfers.length).padStart(3)} requests (${String(notModified).padStart(2)} × 304)  headers${kib(headers)}  bodies${kib(bodies)}  total${kib(headers + bodies)}`,
   );
 }
 

@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
+import { createHost } from "../../server/host.ts";
 import { hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
+import { diskFiles } from "../../server/node/disk-files.ts";
 import { readSettings } from "../../server/settings.ts";
 
 const recorded = mkdtempSync(join(tmpdir(), "pw-recorded-"));
@@ -38,6 +40,15 @@ const settings = { ...readSettings({}), distDir: dist, recordedDir: recorded };
 const fixtureApp = createApp(settings);
 const recordedApp = createApp({ ...settings, priceSource: "recorded" });
 const bareApp = createApp({ ...settings, distDir: bare });
+// A service that fails inside, to see what a fault looks like from outside.
+const brokenHost = createHost({
+  files: diskFiles(dist),
+  api: async () => {
+    throw new Error("at readPayload (/work/server/secret.ts:1)");
+  },
+  tileOrigin: settings.tileOrigin,
+});
+const brokenApp = async (request: Request) => brokenHost.fetch(request);
 const get = (app: typeof fixtureApp, path: string, method = "GET", headers?: HeadersInit) =>
   app(new Request(`http://localhost${path}`, { method, headers }));
 
@@ -202,6 +213,7 @@ describe("the hosting headers", () => {
     ["the robots rule", () => get(fixtureApp, "/robots.txt")],
     ["the privacy page", () => get(fixtureApp, "/privacy")],
     ["a refused method", () => get(fixtureApp, "/fuel/", "DELETE")],
+    ["a server error", () => get(brokenApp, "/fuel/api/prices?product=1")],
     ["a HEAD answer", () => get(fixtureApp, "/fuel/", "HEAD")],
     [
       "a not-modified page",
@@ -217,6 +229,11 @@ describe("the hosting headers", () => {
   ])("are all on %s", async (_, answer) => {
     const headers = (await answer()).headers;
     for (const [name, value] of expected) expect([name, headers.get(name)]).toEqual([name, value]);
+  });
+
+  it("give nothing of a fault away", async () => {
+    const response = await get(brokenApp, "/api/prices?product=1");
+    expect([response.status, await response.text()]).toEqual([500, "Server error\n"]);
   });
 
   it("say no-cache on price answers, so the browser always asks again", async () => {

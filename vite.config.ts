@@ -1,6 +1,7 @@
 import { createLogger, defineConfig } from "vite";
 import { devHost } from "./scripts/vite-dev-host.ts";
 import { domFragments } from "./scripts/vite-dom-fragments.ts";
+import { messageParts } from "./scripts/vite-message-parts.ts";
 
 // The head scripts are classic scripts built on their own; Vite need not say it leaves them alone.
 const logger = createLogger();
@@ -13,11 +14,13 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   customLogger: logger,
-  plugins: [domFragments(), devHost()],
+  plugins: [messageParts(), domFragments(), devHost()],
   build: {
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });

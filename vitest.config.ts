@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import { domFragments } from "./scripts/vite-dom-fragments.ts";
+import { messageParts } from "./scripts/vite-message-parts.ts";
 
 export default defineConfig({
-  plugins: [domFragments()],
+  plugins: [messageParts(), domFragments()],
   test: {
     include: ["tests/**/*.test.ts"],
     globals: false,

@@ -12,6 +12,7 @@ import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from
 const root = join(import.meta.dirname, "..");
 const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
 const PUBLIC_FOLDERS = ["data", "logos", "icons"];
+const FIRST_SCREEN_CHUNKS = /^src\/(text\/messages-|screens\/setup-area|location\/controls-area)/;
 
 /** Records which modules went into which chunk, which the budgets are named by. */
 function recordChunks(graph: ChunkGraph): Plugin {
@@ -64,9 +65,14 @@ try {
   if (!graph.entry) throw new Error("the page build has no entry chunk");
   await placeStyleSheets(join(out, "index.html"));
 
+  // Only what a first screen may need: the head script carries this map.
   const pageChunks: Record<string, string[]> = {};
   for (const [file, chunk] of Object.entries(graph.chunks))
-    if (chunk.lazy) pageChunks[chunk.lazy] = chunkFiles(graph, file);
+    if (chunk.lazy && FIRST_SCREEN_CHUNKS.test(chunk.lazy)) {
+      // The entry and its styles are on the page already.
+      const entryFiles = new Set([graph.entry, ...(graph.chunks[graph.entry]?.css ?? [])]);
+      pageChunks[chunk.lazy] = chunkFiles(graph, file).filter((f) => !entryFiles.has(f));
+    }
   const values = { config: deploymentConfig(), pageChunks };
   await mkdir(join(out, "head"), { recursive: true });
   for (const [name, entry] of headScripts(root)) {

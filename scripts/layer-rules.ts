@@ -12,7 +12,7 @@ export function layerOf(path: string): Layer {
   if (path.startsWith("src/web/worker/")) return "worker";
   const [, area, ...rest] = path.split("/");
   if (area === undefined || rest.length === 0) return "pure";
-  if (rest.length === 1 && rest[0] === "area.ts") return "area";
+  if (rest.length === 1 && /^(?:[\w-]+-)?area\.ts$/.test(rest[0] ?? "")) return "area";
   if (rest[0] === "view") return "view";
   if (rest[0] === "control") return "control";
   if (rest[0] === "head") return "head";

@@ -59,6 +59,8 @@ export interface App {
   render(): void;
   /** Hands an event to every area that answers it. */
   dispatch(event: LifecycleEvent): void;
+  /** Fetches and installs a lazy area, once. */
+  load(area: string): Promise<void>;
   /** The home screen as the last render derived it, recomputed when its inputs changed. */
   home(): HomeModel;
 }

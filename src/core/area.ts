@@ -4,7 +4,6 @@ import { enter, introPlaying } from "../motion/view/enter.ts";
 import { updateLanguage } from "../text/view/update-language.ts";
 import { defineArea } from "./area-types.ts";
 import { installErrorHandlers } from "./control/errors.ts";
-import { installKeyboardMode } from "./control/keyboard.ts";
 import { commitSettings } from "./control/settings-store.ts";
 import { DEFAULT_PRODUCT } from "./products.ts";
 import { writeHome } from "./view/home.ts";
@@ -78,7 +77,8 @@ export function coreArea() {
         els.emptySettings.addEventListener("click", () => app.commands.openSettings());
       },
       started(app) {
-        installKeyboardMode(app.win);
+        // Only typing moves the tab bar aside, which the first paint never needs.
+        void import("./control/keyboard.ts").then((m) => m.installKeyboardMode(app.win));
       },
     },
   });

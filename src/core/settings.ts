@@ -1,6 +1,6 @@
 import { normaliseRegion, type Region } from "../prices/region.ts";
 import type { Language } from "../text/messages.ts";
-import { DEFAULT_PRODUCT, isProductId, type ProductId } from "./products.ts";
+import { DEFAULT_PRODUCT, isProductId, offeredIn, type ProductId } from "./products.ts";
 
 export type { Language };
 
@@ -44,10 +44,7 @@ function inRange(value: unknown, min: number, max: number): value is number {
 export function initialProduct(product: unknown, region: unknown): ProductId {
   const state = normaliseRegion(region);
   const id = typeof product === "number" || typeof product === "string" ? Number(product) : 0;
-  const known: ProductId = isProductId(id) ? id : DEFAULT_PRODUCT;
-  if (state === "WA" && known === 12) return DEFAULT_PRODUCT;
-  if (state !== "WA" && known === 10) return DEFAULT_PRODUCT;
-  return known;
+  return isProductId(id) && offeredIn(id, state) ? id : DEFAULT_PRODUCT;
 }
 
 function storedLanguage(value: unknown, deviceLanguage: string): Language {

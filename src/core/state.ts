@@ -4,7 +4,8 @@ import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
 import { type ScreensSlice, screensSlice } from "../screens/screens-state.ts";
 import { type SetupSlice, setupSlice } from "../screens/setup-state.ts";
-import { initialSettings, isFirstRun, type Settings } from "./settings.ts";
+import { readStart } from "./first-screen.ts";
+import type { Settings } from "./settings.ts";
 import { type KeyValueStore, readStored, STORAGE_KEYS, writeStored } from "./storage.ts";
 
 /** The app core's own part of the state record. */
@@ -26,13 +27,13 @@ export type State = CoreSlice &
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
-  const storedSettings = readStored(store, STORAGE_KEYS.settings);
+  const start = readStart(store, deviceLanguage);
   return {
-    settings: initialSettings(storedSettings, deviceLanguage),
-    firstRun: isFirstRun(readStored(store, STORAGE_KEYS.firstRunDone), storedSettings),
+    settings: start.settings,
+    firstRun: start.firstRun,
     storageUnavailable: false,
     ...pricesSlice(),
-    ...locationSlice(readStored(store, STORAGE_KEYS.location)),
+    ...locationSlice(start.location),
     ...savingsSlice(readStored(store, STORAGE_KEYS.saved)),
     ...favouritesSlice(readStored(store, STORAGE_KEYS.favouritesV1)),
     ...setupSlice(),

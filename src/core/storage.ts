@@ -1,13 +1,18 @@
 import type { Region } from "../prices/region.ts";
 import type { ProductId } from "./products.ts";
 
+// The keys the head script reads stand alone, so it carries no more of the table than those.
+export const SETTINGS_KEY = "fuel-velmora.settings.v1";
+export const FIRST_RUN_KEY = "fuel-velmora.firstRunDone";
+export const LOCATION_KEY = "fuel-velmora.location.v1";
+
 /** Every key of the device store. Values are JSON unless noted. */
 export const STORAGE_KEYS = {
-  settings: "fuel-velmora.settings.v1",
+  settings: SETTINGS_KEY,
   /** Raw text "light" or "dark"; removed for automatic. */
   theme: "fuel-velmora.theme.v1",
-  firstRunDone: "fuel-velmora.firstRunDone",
-  location: "fuel-velmora.location.v1",
+  firstRunDone: FIRST_RUN_KEY,
+  location: LOCATION_KEY,
   geolocation: "fuel-velmora.geolocation",
   saved: "fuel-velmora.saved.v1",
   review: "fuel-velmora.review.v2",

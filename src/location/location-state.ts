@@ -1,4 +1,4 @@
-import { type LocationRecord, storedLocation } from "./location-record.ts";
+import type { LocationRecord } from "./location-record.ts";
 import type { PostcodeTable } from "./postcodes.ts";
 
 /** The location's part of the state record. */
@@ -26,9 +26,9 @@ export interface LocationSlice {
   autoKeeps: number;
 }
 
-export function locationSlice(stored: unknown): LocationSlice {
+export function locationSlice(location: LocationRecord | null): LocationSlice {
   return {
-    location: storedLocation(stored),
+    location,
     lastFixAt: 0,
     editingLocation: false,
     locationMessage: "",

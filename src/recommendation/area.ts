@@ -1,11 +1,10 @@
 // The answer on the page: the card with its writers, Other options, the savings total and the
 // brand logo map.
+import "./alternatives.css";
 import { defineArea } from "../core/area-types.ts";
-import { introPlaying } from "../motion/view/enter.ts";
 import { currentPick } from "./current-pick.ts";
 import { fillHere } from "./filled-here.ts";
 import { fetchLogoMap } from "./logo-map.ts";
-import { playAlternativesStagger } from "./view/alternatives-list.ts";
 import { answerWriter } from "./view/answer-card.ts";
 import { CARD_ELEMENTS } from "./view/card-elements.ts";
 import { writeSavingsTotal } from "./view/savings-total.ts";
@@ -23,11 +22,6 @@ export function recommendationArea() {
           if (home.kind !== "answer") return;
           fillHere(app.state, app.store, currentPick(home.answer, app.state.settings.product));
           app.render();
-        });
-        els.alternativesDetails.addEventListener("toggle", () => {
-          if (els.alternativesDetails.open && !introPlaying(app.win.document)) {
-            playAlternativesStagger(els);
-          }
         });
         els.pumpNote.addEventListener("click", () => {
           app.state.pumpNoteOpen = !app.state.pumpNoteOpen;

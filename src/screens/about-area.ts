@@ -5,7 +5,7 @@ import { nationalNotice } from "../prices/national-notice.ts";
 import { translate } from "../text/t.ts";
 import { closeLocalDialog, openLocalDialog, wireLocalDialog } from "./control/dialogs.ts";
 
-export function aboutArea() {
+export default function aboutArea() {
   return defineArea({
     name: "about",
     elements: {

@@ -1,4 +1,4 @@
-import { productById } from "../core/products.ts";
+import { productById } from "../core/product-labels.ts";
 
 /** The fuel named as the fuel chips show it, the same in both languages. */
 export function fuelChipLabel(product: number): string {

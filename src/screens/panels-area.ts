@@ -9,7 +9,6 @@ import { defineArea } from "../core/area-types.ts";
 import { syncFuelChoices } from "../core/view/fuel-choices.ts";
 import { setHidden } from "../core/view/write.ts";
 import { resetSavings } from "../recommendation/control/savings-reset.ts";
-import { PANELS_ELEMENTS, type PanelsCtx, panelsMemory } from "./control/panels-elements.ts";
 import { wireSettingsBrands } from "./control/settings-brands.ts";
 import { syncSettingsRows } from "./control/settings-choices.ts";
 import {
@@ -21,6 +20,7 @@ import { openSettings, showSettingsPage, wireSettingsSheet } from "./control/set
 import { wireTabSwipe } from "./control/swipe.ts";
 import { createTabs, type Tabs } from "./control/tabs.ts";
 import { writeFuelChip } from "./view/fuel-chip.ts";
+import { PANELS_ELEMENTS, type PanelsCtx, panelsMemory } from "./view/panels-elements.ts";
 
 export default function panelsArea() {
   let ctx: PanelsCtx | null = null;

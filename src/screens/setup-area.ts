@@ -1,9 +1,9 @@
 // First-run setup: its own chunk, fetched before the first paint only on a first visit.
 import "./setup.css";
 import { defineArea } from "../core/area-types.ts";
-import { SETUP_ELEMENTS } from "./control/setup-elements.ts";
 import { setupBack, wireSetup } from "./control/setup-steps.ts";
 import { setupWriter } from "./view/setup.ts";
+import { SETUP_ELEMENTS } from "./view/setup-elements.ts";
 
 export default function setupArea() {
   return defineArea({

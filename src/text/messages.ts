@@ -7,13 +7,27 @@ export type Language = "en" | "zh";
 
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
+/** The texts a first paint can show, and all the others. */
+export type MessagePart = "first" | "rest";
+
 export function languageOf(value: unknown): Language {
   return value === "zh" ? "zh" : "en";
 }
 
-/** Each table is its own chunk, so a driver downloads only the language shown. */
-export function importMessages(lang: Language): Promise<MessageTable> {
-  return lang === "zh"
-    ? import("./messages-zh.ts").then((m) => m.MESSAGES_ZH)
-    : import("./messages-en.ts").then((m) => m.MESSAGES_EN);
+type PartModule = { default: Readonly<Partial<Record<MessageKey, string>>> };
+
+/** Each language's table ships in two chunks, so a first paint downloads only its own texts. */
+export function importMessages(
+  lang: Language,
+  part: MessagePart,
+): Promise<Readonly<Partial<Record<MessageKey, string>>>> {
+  const load: Promise<PartModule> =
+    lang === "zh"
+      ? part === "first"
+        ? import("./messages-zh?part=first")
+        : import("./messages-zh?part=rest")
+      : part === "first"
+        ? import("./messages-en?part=first")
+        : import("./messages-en?part=rest");
+  return load.then((m) => m.default);
 }

@@ -1,32 +1,57 @@
-import { importMessages, type Language, type MessageTable } from "./messages.ts";
+import {
+  importMessages,
+  type Language,
+  type MessageKey,
+  type MessagePart,
+  type MessageTable,
+} from "./messages.ts";
 
 export type { Language };
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-const tables: Partial<Record<Language, MessageTable>> = {};
-const loading: Partial<Record<Language, Promise<void>>> = {};
+type Texts = Partial<Record<MessageKey, string>>;
+
+const tables: Record<Language, Texts> = { en: {}, zh: {} };
+const loaded: Record<Language, Set<MessagePart>> = { en: new Set(), zh: new Set() };
+const loading = new Map<string, Promise<void>>();
 let language: Language = "en";
 
-export function registerMessages(lang: Language, table: MessageTable): void {
-  tables[lang] = table;
+/** A whole table, or one part of it with the part it is. */
+export function registerMessages(
+  lang: Language,
+  texts: MessageTable | Texts,
+  parts: readonly MessagePart[] = ["first", "rest"],
+): void {
+  Object.assign(tables[lang], texts);
+  for (const part of parts) loaded[lang].add(part);
 }
 
-export function hasMessages(lang: Language): boolean {
-  return tables[lang] !== undefined;
+export function hasMessages(lang: Language, part: MessagePart = "first"): boolean {
+  return loaded[lang].has(part);
 }
 
-/** Fetches a language's table once; a failed fetch is tried again at the next call. */
-export function loadMessages(lang: Language): Promise<void> {
-  if (tables[lang]) return Promise.resolve();
-  loading[lang] ??= importMessages(lang).then(
-    (table) => registerMessages(lang, table),
-    (error: unknown) => {
-      delete loading[lang];
-      throw error;
-    },
-  );
-  return loading[lang];
+/** Fetches one part of a language's table once; a failed fetch is tried again at the next call. */
+export function loadMessages(lang: Language, part: MessagePart = "first"): Promise<void> {
+  if (loaded[lang].has(part)) return Promise.resolve();
+  const id = `${lang}:${part}`;
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = importMessages(lang, part).then(
+      (texts) => registerMessages(lang, texts, [part]),
+      (error: unknown) => {
+        loading.delete(id);
+        throw error;
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+/** Both parts of a language, as a change of language needs them. */
+export function loadLanguage(lang: Language): Promise<void> {
+  return Promise.all([loadMessages(lang, "first"), loadMessages(lang, "rest")]).then(() => {});
 }
 
 /** Anything but "zh" shows English. */
@@ -38,16 +63,11 @@ export function currentLanguage(): Language {
   return language;
 }
 
-export function isMessageKey(key: string): boolean {
-  const table = tables.en ?? tables.zh;
-  return table !== undefined && Object.hasOwn(table, key);
-}
-
 function lookup(lang: Language, key: string): string {
-  if (!isMessageKey(key)) return key;
-  const k = key as keyof MessageTable;
+  const own = tables[lang];
+  const k = key as MessageKey;
   // A missing text falls back to the Chinese table, never to English.
-  return tables[lang]?.[k] || tables.zh?.[k] || key;
+  return (Object.hasOwn(own, k) && own[k]) || (Object.hasOwn(tables.zh, k) && tables.zh[k]) || key;
 }
 
 /** The key's text in `lang` with each `{name}` filled; unknown names stay as written. */

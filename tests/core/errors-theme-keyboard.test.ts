@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installKeyboardMode, isTypingField } from "../../src/core/control/keyboard.ts";
+import { installKeyboardMode } from "../../src/core/control/keyboard.ts";
 import { applyTheme } from "../../src/core/control/theme.ts";
 import { bannerWorthy } from "../../src/core/errors.ts";
 import { storedTheme } from "../../src/core/theme.ts";
+import { isTypingField } from "../../src/core/view/typing-field.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 describe("which uncaught errors raise the banner", () => {

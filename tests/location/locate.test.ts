@@ -9,7 +9,7 @@ import {
   startWatch,
   stopWatch,
 } from "../../src/location/control/locate.ts";
-import { LOCATION_ELEMENTS } from "../../src/location/control/location-elements.ts";
+import { LOCATION_ELEMENTS } from "../../src/location/view/location-elements.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 import {

@@ -7,9 +7,25 @@ import { DEFAULT_CONFIG } from "../../src/core/config.ts";
 import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
+import locationControlsArea from "../../src/location/controls-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
 import { type CurrentPick, currentPick } from "../../src/recommendation/current-pick.ts";
+import answerDetailsArea from "../../src/recommendation/details-area.ts";
+import aboutArea from "../../src/screens/about-area.ts";
+import fuelPickerArea from "../../src/screens/fuel-picker-area.ts";
+import panelsArea from "../../src/screens/panels-area.ts";
+import setupArea from "../../src/screens/setup-area.ts";
 import { memoryStore } from "./memory-store.ts";
+
+/** Every lazy area, installed at once as if the idle-time fetch had brought them all. */
+const LAZY_FACTORIES = [
+  setupArea,
+  locationControlsArea,
+  answerDetailsArea,
+  aboutArea,
+  panelsArea,
+  fuelPickerArea,
+];
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";
 
@@ -29,8 +45,8 @@ export interface TestApp {
 }
 
 /**
- * The page's body in the current (happy-dom) document with every eager area installed, as
- * start-up builds it; price requests are recorded and answered by `respond`.
+ * The page's body in the current (happy-dom) document with every area installed, as start-up
+ * and the idle-time fetch leave it; price requests are recorded and answered by `respond`.
  */
 export function bootApp(
   options: {
@@ -69,6 +85,7 @@ export function bootApp(
     { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
   );
   const { app, kernel } = running;
+  for (const make of LAZY_FACTORIES) kernel.install(make());
   return {
     app,
     kernel,

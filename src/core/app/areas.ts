@@ -2,22 +2,13 @@
 import { locationArea } from "../../location/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
-import { aboutArea } from "../../screens/about-area.ts";
 import { screensArea } from "../../screens/area.ts";
 import { coreArea } from "../area.ts";
-import type { State } from "../state.ts";
 import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [
-    coreArea(),
-    pricesArea(),
-    screensArea(),
-    locationArea(),
-    recommendationArea(),
-    aboutArea(),
-  ];
+  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea()];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
@@ -25,6 +16,23 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     name: "setup",
     load: () => import("../../screens/setup-area.ts").then((m) => m.default),
     commands: ["setupBack"],
+  },
+  {
+    name: "locationControls",
+    load: () => import("../../location/controls-area.ts").then((m) => m.default),
+    commands: ["changeLocation", "openLocationForm", "refreshGrantedLocation"],
+    firstPaintTexts: true,
+  },
+  {
+    name: "answerDetails",
+    load: () => import("../../recommendation/details-area.ts").then((m) => m.default),
+    commands: [],
+    firstPaintTexts: true,
+  },
+  {
+    name: "about",
+    load: () => import("../../screens/about-area.ts").then((m) => m.default),
+    commands: ["openAbout"],
   },
   {
     name: "panels",
@@ -52,11 +60,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "footer"],
   ["setup", "firstRun"],
   ["core", "home"],
-  ["location", "suburbLists"],
+  ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["answerDetails", "alternatives"],
 ];
-
-/** The lazy areas the first screen draws, known from the stored state before the first paint. */
-export function firstScreenAreas(state: Readonly<State>): string[] {
-  return state.firstRun ? ["setup"] : [];
-}

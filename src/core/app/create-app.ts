@@ -3,6 +3,7 @@
 import type { EarlyHandoff } from "../../prices/client.ts";
 import { createPriceLoader } from "../../prices/load.ts";
 import { activeClock } from "../../text/clock.ts";
+import type { MessagePart } from "../../text/messages.ts";
 import { hasMessages, loadMessages, setLanguage } from "../../text/t.ts";
 import { forgetI18n } from "../../text/view/update-language.ts";
 import type { AnyArea, App } from "../area-types.ts";
@@ -41,6 +42,8 @@ export function createApp(
   const ready = createAppReady(win);
   let lastHome: HomeModel | null = null;
   let drawing = false;
+  // Lazy areas draw texts beyond the first paint's part of the table.
+  const parts: MessagePart[] = ["first"];
 
   function markReady(home: HomeModel): void {
     if (home.kind === "answer") {
@@ -52,9 +55,10 @@ export function createApp(
 
   function render(): void {
     const lang = state.settings.language;
-    // The language's table arrives first; meanwhile the page keeps its last frame.
-    if (!hasMessages(lang)) {
-      loadMessages(lang).then(render, () => {});
+    // The language's texts arrive first; meanwhile the page keeps its last frame.
+    const missing = parts.find((part) => !hasMessages(lang, part));
+    if (missing) {
+      loadMessages(lang, missing).then(render, () => {});
       return;
     }
     if (drawing) throw new Error("render asked for while drawing");
@@ -78,6 +82,11 @@ export function createApp(
     order: areas.order,
     lazy: areas.lazy,
     render,
+    beforeInstall: (area) => {
+      if (area.firstPaintTexts) return Promise.resolve();
+      if (!parts.includes("rest")) parts.push("rest");
+      return loadMessages(state.settings.language, "rest");
+    },
     installed: () => forgetI18n(win.document),
     onLoadFailure: () => {
       // The chunk could not be fetched (offline before it was cached): nothing opens.
@@ -117,6 +126,7 @@ export function createApp(
     online: host.online,
     render,
     dispatch: (event) => kernel.dispatch(event),
+    load: (name) => kernel.load(name),
     home: () => lastHome ?? homeModel(state, host.now(), host.online()),
   };
 

@@ -20,6 +20,8 @@ export interface LazyArea {
   /** Resolves to the area's factory. */
   readonly load: () => Promise<() => AnyArea>;
   readonly commands: readonly CommandName[];
+  /** The area draws only texts of the first paint's part of the table. */
+  readonly firstPaintTexts?: boolean;
 }
 
 interface Installed {
@@ -48,6 +50,8 @@ export function createKernel(options: {
   lazy: readonly LazyArea[];
   /** A render after a lazy area arrived, so its part of the page is drawn. */
   render: () => void;
+  /** What a lazy area needs before it draws: the rest of the texts, unless it says otherwise. */
+  beforeInstall: (area: LazyArea) => Promise<void>;
   /** A lazy area's markup joined the page. */
   installed: () => void;
   /** A command of a lazy area that could not be loaded. */
@@ -91,9 +95,10 @@ export function createKernel(options: {
   function load(name: string): Promise<void> {
     const lazy = lazyByName.get(name);
     if (!lazy) return Promise.reject(new Error(`no lazy area ${name}`));
+    if (installed.has(name)) return Promise.resolve();
     let pending = loads.get(name);
     if (!pending) {
-      pending = lazy.load().then((make) => {
+      pending = Promise.all([lazy.load(), options.beforeInstall(lazy)]).then(([make]) => {
         install(make());
         options.installed();
         options.render();

@@ -3,11 +3,12 @@
 import { takeEarlyHandoff } from "../../prices/client.ts";
 import { POLL_MS } from "../../prices/failure.ts";
 import { prunePriceCache } from "../../prices/price-cache.ts";
-import { loadMessages } from "../../text/t.ts";
+import { loadLanguage, loadMessages } from "../../text/t.ts";
 import type { App } from "../area-types.ts";
 import { readConfig } from "../config.ts";
+import { firstScreenAreas } from "../first-screen.ts";
 import { openDeviceStore } from "../storage.ts";
-import { eagerAreas, firstScreenAreas, LAZY_AREAS, RENDER_ORDER } from "./areas.ts";
+import { eagerAreas, LAZY_AREAS, RENDER_ORDER } from "./areas.ts";
 import { createApp, type RunningApp } from "./create-app.ts";
 
 const RENDER_EVERY_MS = 60_000;
@@ -39,8 +40,8 @@ function prefetchInIdle(running: RunningApp, languages: readonly string[]): void
   const { kernel, ready, app } = running;
   ready.onReady(() => {
     const queue: (() => Promise<unknown>)[] = [
-      ...languages.map((lang) => () => loadMessages(lang === "zh" ? "zh" : "en")),
       ...kernel.lazyNames().map((name) => () => kernel.load(name)),
+      ...languages.map((lang) => () => loadLanguage(lang === "zh" ? "zh" : "en")),
     ];
     const next = () => {
       const work = queue.shift();

@@ -1,23 +1,7 @@
 // While the on-screen keyboard is up, the floating tab bar moves out of the way.
-const NON_TYPING = new Set([
-  "checkbox",
-  "radio",
-  "range",
-  "button",
-  "submit",
-  "reset",
-  "color",
-  "file",
-  "image",
-]);
-const KEYBOARD_SLACK_PX = 80;
+import { isTypingField } from "../view/typing-field.ts";
 
-export function isTypingField(element: Element | null): boolean {
-  if (!element) return false;
-  if (element.tagName === "TEXTAREA") return true;
-  if (element.tagName !== "INPUT") return false;
-  return !NON_TYPING.has((element as HTMLInputElement).type);
-}
+const KEYBOARD_SLACK_PX = 80;
 
 export function installKeyboardMode(win: Window): void {
   const doc = win.document;

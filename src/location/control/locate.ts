@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from "../../core/storage.ts";
 import type { LocationRecord } from "../location-record.ts";
 import { nativePermissionGranted } from "../native.ts";
 import { decideAutoUpdate, type Fix, usablePosition } from "../policy.ts";
-import type { LocationElements } from "./location-elements.ts";
+import type { LocationElements } from "../view/location-elements.ts";
 import { checkOutside, showManual } from "./location-form.ts";
 
 export type Ctx = { app: App; els: LocationElements };

@@ -1,32 +1,41 @@
-// Starts the saved fuel's price request while the modules load. Must stay small.
+// Starts the saved fuel's price request, and preloads the first screen's own chunks, while the
+// modules load. Runs before the first paint: it must stay small and never throw.
+import { firstScreenModules, readStart } from "../../core/first-screen.ts";
 import { type EarlyHandoff, PRICE_TIMEOUT_MS, pricePath, priceRequestInit } from "../client.ts";
-import type { Region } from "../region.ts";
 
-const WA_FUELS = [1, 2, 4, 5, 6, 10, 11];
-const NATIONAL_FUELS = [1, 2, 4, 5, 6, 11, 12];
+function store(): Storage | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}
+
+const start = readStart(store(), navigator.language ?? "");
 
 try {
-  let region: Region = "WA";
-  let product = 1;
-  try {
-    const raw = localStorage.getItem("fuel-velmora.settings.v1");
-    const saved = raw
-      ? (JSON.parse(raw) as { priceState?: unknown; product?: unknown } | null)
-      : null;
-    if (saved?.priceState === "NSW" || saved?.priceState === "TAS") region = saved.priceState;
-    const wanted = Number(saved?.product);
-    if ((region === "WA" ? WA_FUELS : NATIONAL_FUELS).includes(wanted)) product = wanted;
-  } catch {
-    region = "WA";
-    product = 1;
+  for (const module of firstScreenModules(start)) {
+    for (const file of __PAGE_CHUNKS__[module] ?? []) {
+      const link = document.createElement("link");
+      link.rel = file.endsWith(".css") ? "preload" : "modulepreload";
+      if (file.endsWith(".css")) link.as = "style";
+      link.href = file;
+      document.head.append(link);
+    }
   }
+} catch {
+  // Without hints the chunks still load; only later.
+}
+
+try {
+  const { product, priceState } = start.settings;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PRICE_TIMEOUT_MS);
   const startedAt = Date.now();
-  const response = fetch(pricePath(product, region), priceRequestInit(controller.signal));
+  const response = fetch(pricePath(product, priceState), priceRequestInit(controller.signal));
   const settle = () => clearTimeout(timer);
   response.then(settle, settle);
-  const handoff: EarlyHandoff = { product, priceState: region, response, startedAt };
+  const handoff: EarlyHandoff = { product, priceState, response, startedAt };
   (globalThis as { __tkEarly?: unknown }).__tkEarly = handoff;
 } catch {
   // No handoff: the main module sends its own request.

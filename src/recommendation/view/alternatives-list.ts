@@ -1,7 +1,6 @@
 // "Other options": up to three other stations in the engine's cost order. The list is rebuilt
 // only when what it shows changes, and a change while it is open plays the row stagger.
-import "../alternatives.css";
-import { setHidden, setLine, setSpoken, setText } from "../../core/view/write.ts";
+import { setLine, setSpoken, setText } from "../../core/view/write.ts";
 import { mapsLabel, mapsUrl } from "../../favourites/maps-link.ts";
 import { restartMotion } from "../../motion/view/restart-motion.ts";
 import { kilometres, priceText, restrictionLabel, setName } from "../../text/format.ts";
@@ -133,7 +132,6 @@ export function renderAlternatives(
 ): void {
   const list = els.alternativesList;
   const copies = alternatives.slice(0, MAX_ROWS).map(rowCopy);
-  setHidden(els.alternatives, copies.length === 0);
   const signature = signatureOf(copies, options.maps);
   // Badges and addresses are not visible texts, but a new logo map or link must still redraw.
   const links = copies.map((c) => mapsUrl(c.station, options.maps.choice, options.maps.ios));

@@ -11,7 +11,6 @@ import { perthClock } from "../../text/clock.ts";
 import { compareAnyBrand } from "../compare.ts";
 import { dayRows } from "../day-rows.ts";
 import { renderAccess } from "./access-block.ts";
-import { renderAlternatives } from "./alternatives-list.ts";
 import type { CardElements } from "./card-elements.ts";
 import { renderDayRows } from "./day-strip.ts";
 import { renderFilledButton } from "./filled-button.ts";
@@ -97,8 +96,6 @@ function drawAnswer(els: CardElements, view: AnswerView, input: RenderInput): vo
     position: state.location,
     perthMinutes,
   });
-  renderAlternatives(els, result.alternatives, {
-    maps,
-    introPlaying: introPlaying(win.document),
-  });
+  // Its rows are the answer-details area's; a collapsed list only needs its room kept.
+  setHidden(els.alternatives, result.alternatives.length === 0);
 }

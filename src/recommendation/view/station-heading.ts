@@ -1,6 +1,6 @@
 // The top of the card: fuel label, brand badge and name, address, distance, big price.
 import "../price-panel.css";
-import { productById } from "../../core/products.ts";
+import { productById } from "../../core/product-labels.ts";
 import { setLine, setSpoken, setText } from "../../core/view/write.ts";
 import { kilometres, prettySuburb, priceText, setName } from "../../text/format.ts";
 import { t } from "../../text/t.ts";

@@ -1,8 +1,7 @@
 // The native Back button: close or undo exactly one thing.
 import type { App } from "../../core/area-types.ts";
-import { isTypingField } from "../../core/control/keyboard.ts";
+import { isTypingField } from "../../core/view/typing-field.ts";
 import { BACK_DIALOGS, type BackView, backAction } from "../back-order.ts";
-import { closeLocalDialog } from "./dialogs.ts";
 
 // A dialog already playing its closing slide no longer counts.
 function dialogOpen(doc: Document, id: string): boolean {
@@ -43,7 +42,10 @@ export function handleBack(app: App): boolean {
       break;
     case "closeDialog": {
       const dialog = doc.getElementById(action.id);
-      if (dialog instanceof HTMLDialogElement) closeLocalDialog(dialog);
+      // The dialog is open, so the chunk that opened it has brought this module already.
+      if (dialog instanceof HTMLDialogElement) {
+        void import("./dialogs.ts").then(({ closeLocalDialog }) => closeLocalDialog(dialog));
+      }
       break;
     }
     case "closeInstallSheet":

@@ -1,6 +1,6 @@
 import type { ScreenTab } from "../tab-order.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { syncDialogState } from "./dialogs.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
 
 export function screenDialog(ctx: PanelsCtx, tab: ScreenTab): HTMLDialogElement {
   return tab === "history" ? ctx.els.historyScreen : ctx.els.forecastScreen;

@@ -5,8 +5,8 @@ import { translate } from "../../text/t.ts";
 import { forgetI18n } from "../../text/view/update-language.ts";
 import { brandCounts, orderedBrands } from "../brand-counts.ts";
 import { brandFilter } from "../brand-filter.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { tickBox } from "../view/tick-box.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
 
 function tileInputs(ctx: PanelsCtx): HTMLInputElement[] {
   return [...ctx.els.brandOptions.querySelectorAll<HTMLInputElement>("input[data-brand-tile]")];

@@ -4,7 +4,7 @@ import { createBrandBadge } from "../../recommendation/view/brand-badge.ts";
 import { dollars } from "../../text/money.ts";
 import { translate } from "../../text/t.ts";
 import { forgetI18n } from "../../text/view/update-language.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { anyBrandPressed, relabelBrandTiles, tickedBrandNames } from "./settings-brands.ts";
 
 const MAPS_KEYS: Readonly<Record<string, string>> = {

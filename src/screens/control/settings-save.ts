@@ -7,14 +7,14 @@ import { STORAGE_KEYS } from "../../core/storage.ts";
 import { storedTheme } from "../../core/theme.ts";
 import { syncFuelChoices } from "../../core/view/fuel-choices.ts";
 import { savedFeedback } from "../../motion/view/saved-feedback.ts";
-import { loadMessages, translate } from "../../text/t.ts";
+import { loadLanguage, translate } from "../../text/t.ts";
 import {
   fieldNumber,
   settingsFromForm,
   tankNeedsConfirm,
   typedSettings,
 } from "../settings-fields.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import {
   anyBrandPressed,
   applyBrandFilter,
@@ -103,7 +103,7 @@ export function saveSettingsForm(ctx: PanelsCtx): void {
     app.commands.reloadForNewChoice();
   } else if (settings.language !== before.language) {
     // The other language's table was fetched in idle time; this waits only when it was not.
-    loadMessages(settings.language).then(app.render, app.render);
+    loadLanguage(settings.language).then(app.render, app.render);
   } else {
     app.render();
   }

@@ -1,6 +1,7 @@
 // The settings panel of the Settings tab: opening, pages and closing. Saving is settings-save.ts.
+
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { modalDialogOpen, syncDialogState } from "./dialogs.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
 import { applyBrandFilter, buildBrandTiles, resetBrandsView } from "./settings-brands.ts";
 import { buildChoiceLists, syncSettingsRows } from "./settings-choices.ts";
 import { flushSettingsSave, loadSettingsControls } from "./settings-save.ts";

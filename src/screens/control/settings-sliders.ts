@@ -2,7 +2,7 @@
 import { currentPick } from "../../recommendation/current-pick.ts";
 import { translate } from "../../text/t.ts";
 import { fieldNumber, fillSummary, sliderShare } from "../settings-fields.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 
 /** The price of the pick on screen, which the fill summary prices the tank at. */
 function pricedTenths(ctx: PanelsCtx): unknown {

@@ -4,11 +4,11 @@ import { isProductId } from "../../core/products.ts";
 import { DEFAULTS, settingsRecord } from "../../core/settings.ts";
 import { persist } from "../../core/state.ts";
 import { readStored, STORAGE_KEYS } from "../../core/storage.ts";
-import { translate } from "../../text/t.ts";
+import { loadLanguage, translate } from "../../text/t.ts";
 import { fieldNumber, TANK_CONFIRM_ABOVE } from "../settings-fields.ts";
 import { toggleSetupAll, toggleSetupBrand } from "../setup-brand-choice.ts";
 import { LAST_STEP, setupLists } from "../view/setup.ts";
-import type { SetupCtx } from "./setup-elements.ts";
+import type { SetupCtx } from "../view/setup-elements.ts";
 
 const UNSURE = "unsure";
 
@@ -227,7 +227,7 @@ export function wireSetup(ctx: SetupCtx): void {
   els.languageToggle.addEventListener("click", () => {
     const language = app.state.settings.language === "zh" ? "en" : "zh";
     commitSettings(app, { ...app.state.settings, language });
-    app.render();
+    loadLanguage(language).then(app.render, app.render);
   });
   wireSetupBrands(ctx);
 }

@@ -1,9 +1,9 @@
 // Horizontal swipes between tabs. Only a locked horizontal move stops the page from scrolling.
-import { isTypingField } from "../../core/control/keyboard.ts";
+import { isTypingField } from "../../core/view/typing-field.ts";
 import { commitDecision, lockDecision, swipeDirection, velocityOf } from "../swipe-rules.ts";
 import { neighbourTab, type Tab } from "../tab-order.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { blockingDialogOpen } from "./dialogs.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
 import { settingsOpen, settingsPage, showSettingsPage } from "./settings-sheet.ts";
 import type { Tabs } from "./tabs.ts";
 

@@ -1,8 +1,8 @@
 // Choosing a tab: the slide between panels, and what opens and closes when one is committed.
 
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
+import type { PanelsCtx } from "../view/panels-elements.ts";
 import { syncDialogState } from "./dialogs.ts";
-import type { PanelsCtx } from "./panels-elements.ts";
 import { hideScreen, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";

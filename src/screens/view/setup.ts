@@ -7,8 +7,8 @@ import { createBrandBadge } from "../../recommendation/view/brand-badge.ts";
 import { brandLabel } from "../../text/names.ts";
 import { translate } from "../../text/t.ts";
 import { brandCounts, setupBrandLists } from "../brand-counts.ts";
-import type { SetupElements } from "../control/setup-elements.ts";
 import { setupAllPressed, setupChipTicked } from "../setup-brand-choice.ts";
+import type { SetupElements } from "./setup-elements.ts";
 import { tickBox } from "./tick-box.ts";
 
 const STEP_TITLES = ["setupYourFuel", "setupTank", "setupConsumption", "setupBrands"];

@@ -1,5 +1,5 @@
 // Runs at the start of every render: it walks a list found once and writes only what differs.
-import { PRODUCTS } from "../../core/products.ts";
+import { PRODUCTS } from "../../core/product-labels.ts";
 import type { Language } from "../messages.ts";
 import { translate } from "../t.ts";
 

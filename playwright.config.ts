@@ -14,7 +14,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [["list"]],
   use: {
-    baseURL: `http://localhost:${PORT}/`,
+    baseURL: `http://localhost:${PORT}/fuel/`,
     viewport: { width: 390, height: 844 },
     timezoneId: "Australia/Perth",
     locale: "en-AU",

@@ -13,6 +13,18 @@ export interface ServerSettings {
   tileOrigin: string;
 }
 
+export const DEFAULT_TILE_ORIGIN = "https://tile.openstreetmap.org";
+
+/** The origin alone, so a setting can never add words of its own to the security policy. */
+export function tileOrigin(value: string | undefined): string {
+  try {
+    const origin = new URL(value ?? "").origin;
+    return /^https?:\/\//.test(origin) ? origin : DEFAULT_TILE_ORIGIN;
+  } catch {
+    return DEFAULT_TILE_ORIGIN;
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   return {
@@ -21,6 +33,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: resolve(env.DIST_DIR ?? "dist"),
     priceSource: env.PRICE_SOURCE === "recorded" ? "recorded" : "fixture",
     recordedDir: resolve(env.PRICE_DIR ?? "server/fixtures/recorded"),
-    tileOrigin: env.TILE_ORIGIN ?? "https://tile.openstreetmap.org",
+    tileOrigin: tileOrigin(env.TILE_ORIGIN),
   };
 }

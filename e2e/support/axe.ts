@@ -1,8 +1,11 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 
-const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-const AXE_URL = "/__test/axe.min.js";
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
 
 export interface AxeFinding {
   id: string;
@@ -10,13 +13,13 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** The page's policy allows only same-origin scripts, so axe is served from the page's origin. */
+/**
+ * The page's policy takes scripts only from its own origin and script addresses only as Trusted
+ * Types, so axe comes in through the test driver, which the policy does not govern.
+ */
 async function loadAxe(page: Page): Promise<void> {
   if (await page.evaluate(() => "axe" in window)) return;
-  await page.route(`**${AXE_URL}`, (route) =>
-    route.fulfill({ path: AXE_PATH, contentType: "text/javascript" }),
-  );
-  await page.addScriptTag({ url: AXE_URL });
+  await page.evaluate(AXE_SOURCE);
 }
 
 /**

@@ -1,0 +1,52 @@
+// The hosting rules in one place: the local host answers with them and the static host's files
+// are written from them, so the two cannot drift apart.
+
+/** Where the app lives on the site; the manifest's id, start address and scope say the same. */
+export const APP_BASE = "/fuel/";
+
+/** Methods any address of the site answers; everything is read-only. */
+export const ALLOWED_METHODS = "GET, HEAD";
+
+/** Search engines may crawl nothing. */
+export const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
+
+/** Every path goes through the edge layer, none excluded, so the price service can answer any. */
+export const ROUTING_RULE = { version: 1, include: ["/*"], exclude: [] as string[] } as const;
+
+/**
+ * The page builds no script or markup from text and creates no Trusted Types policy of its own;
+ * the one policy name allowed is the "default" that the map widget needs.
+ */
+export function contentSecurityPolicy(tileOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: ${tileOrigin}`,
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    "require-trusted-types-for 'script'",
+    "trusted-types default",
+  ].join("; ");
+}
+
+/** Headers every response carries: pages, files, price answers, errors and refusals alike. */
+export function hostingHeaders(tileOrigin: string): Readonly<Record<string, string>> {
+  return Object.freeze({
+    "X-Robots-Tag": "noindex, nofollow",
+    "Referrer-Policy": "no-referrer",
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "no-cache",
+    "Content-Security-Policy": contentSecurityPolicy(tileOrigin),
+    "X-Frame-Options": "DENY",
+    "Strict-Transport-Security": "max-age=31536000",
+    "Permissions-Policy":
+      "geolocation=(self), camera=(), microphone=(), payment=(), usb=(), bluetooth=(), magnetometer=(), gyroscope=(), accelerometer=(), browsing-topics=()",
+  });
+}

@@ -6,6 +6,9 @@ import { existsSync } from "node:fs";
 import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { build, type Plugin } from "vite";
+import { readyForHosting } from "../server/node/static-host.ts";
+import { readSettings } from "../server/settings.ts";
+import { readConfig } from "../src/core/config.ts";
 import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
 
@@ -84,6 +87,11 @@ try {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
   }
+  // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
+  await readyForHosting(out, {
+    tileOrigin: readSettings().tileOrigin,
+    fuelwatchUrl: readConfig({ FUEL_VELMORA_CONFIG: values.config }).FUELWATCH_URL,
+  });
   await rm(join(root, "dist"), { recursive: true, force: true });
   await rename(out, join(root, "dist"));
 } catch (error) {

@@ -74,10 +74,14 @@ export function gzipSize(path: string): number {
 const KiB = 1024;
 const kib = (bytes: number) => `${(bytes / KiB).toFixed(2).padStart(7)} KiB`;
 
+// Compressed copies and the static host's rule files are not files a browser asks for.
+const NOT_SHIPPED = /\.(?:br|gz)$|^_headers$|^_routes\.json$/;
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
+    if (entry.isDirectory()) return filesUnder(path);
+    return NOT_SHIPPED.test(entry.name) ? [] : [path];
   });
 }
 

@@ -89,6 +89,17 @@ function writeChecked(kv: KeyValueStore, key: string, text: string): "write" | "
   return back.ok && back.text === text ? null : "readback";
 }
 
+/** Writes the record where none was; one that did not stick is taken away again, best effort. */
+function writeRecord(kv: KeyValueStore, text: string): "write" | "readback" | null {
+  const failure = writeChecked(kv, STORAGE_KEYS.repeatUse, text);
+  if (failure === "readback") {
+    try {
+      kv.removeItem(STORAGE_KEYS.repeatUse);
+    } catch {}
+  }
+  return failure;
+}
+
 export function migrateStorage(kv: KeyValueStore | null, nowMs: number): MigrationResult {
   const v2 = read(kv, STORAGE_KEYS.repeatUse);
   if (!v2.ok || !kv) return fail("read");
@@ -101,7 +112,7 @@ export function migrateStorage(kv: KeyValueStore | null, nowMs: number): Migrati
   if (!v1.ok) return fail("read");
   if (v1.text === null) {
     const record = emptyRepeatUse(1);
-    const failure = writeChecked(kv, STORAGE_KEYS.repeatUse, serializeRepeatUse(record));
+    const failure = writeRecord(kv, serializeRepeatUse(record));
     if (failure) return fail(failure);
     return { ok: true, record, migrated: true, saved: true };
   }
@@ -109,10 +120,15 @@ export function migrateStorage(kv: KeyValueStore | null, nowMs: number): Migrati
   const built = repeatUseFromV1(v1.text, nowMs);
   if (!built.ok) return fail(built.reason);
   const text = serializeRepeatUse(built.record);
-  const failure = writeChecked(kv, STORAGE_KEYS.repeatUse, text);
+  const failure = writeRecord(kv, text);
   if (failure) return fail(failure);
   const stored = read(kv, STORAGE_KEYS.repeatUse);
   const reread = stored.ok ? parseRepeatUse(stored.text, nowMs) : null;
-  if (!reread?.ok) return fail("readback");
+  if (!reread?.ok) {
+    try {
+      kv.removeItem(STORAGE_KEYS.repeatUse);
+    } catch {}
+    return fail("readback");
+  }
   return { ok: true, record: reread.record, migrated: true, saved: true };
 }

@@ -29,9 +29,14 @@ function ordinal(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Quotes for every station of a day feed with a usable price. */
-export function feedQuotes(feed: DayFeed | null | undefined): StationQuote[] {
+// Renders ask for the same feed again and again; a feed of 3,000 stations takes milliseconds.
+const quotesByFeed = new WeakMap<object, readonly StationQuote[]>();
+
+/** Quotes for every station of a day feed with a usable price; kept per feed object. */
+export function feedQuotes(feed: DayFeed | null | undefined): readonly StationQuote[] {
   if (!feed || !Array.isArray(feed.stations)) return [];
+  const known = quotesByFeed.get(feed);
+  if (known) return known;
   const date = typeof feed.date === "string" ? feed.date : "";
   const quotes: StationQuote[] = [];
   for (const station of feed.stations) {
@@ -39,6 +44,8 @@ export function feedQuotes(feed: DayFeed | null | undefined): StationQuote[] {
     const id = canonicalId(identityFromStation(station));
     quotes.push({ id, priceTenths: station.price, available: true, date, station });
   }
+  Object.freeze(quotes);
+  quotesByFeed.set(feed, quotes);
   return quotes;
 }
 

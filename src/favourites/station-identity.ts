@@ -109,8 +109,9 @@ export function snapshotFrom(station: Station, tuple: LegacyTuple | null = null)
   const lat = inRange(tuple?.lat, 90) ? tuple?.lat : station.lat;
   const lng = inRange(tuple?.lng, 180) ? tuple?.lng : station.lng;
   if (inRange(lat, 90) && inRange(lng, 180)) {
-    snapshot.lat = lat;
-    snapshot.lng = lng;
+    // + 0 turns -0 into 0, as the stored form would, so a record reads back exactly as built.
+    snapshot.lat = lat + 0;
+    snapshot.lng = lng + 0;
   }
   return snapshot;
 }

@@ -41,7 +41,11 @@ describe("writing and reading the record", () => {
         const read = parseRepeatUse(text, now);
         if (read.ok) {
           expect(Object.keys(read)).toEqual(["ok", "record"]);
-          expect(parseRepeatUse(serializeRepeatUse(read.record), now)).toEqual(read);
+          // Compared as written: a text may say -0, which the stored form writes as 0.
+          const again = parseRepeatUse(serializeRepeatUse(read.record), now);
+          expect(again.ok && serializeRepeatUse(again.record)).toBe(
+            serializeRepeatUse(read.record),
+          );
         } else {
           expect(read).toEqual({ ok: false, reason: expect.stringMatching(/^(malformed|clock)$/) });
         }

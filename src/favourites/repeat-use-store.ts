@@ -17,6 +17,16 @@ import type {
 } from "./store-results.ts";
 import { refusal, resetTombstone, writableText } from "./store-results.ts";
 
+/** Keys a reset never touches; in fact it touches none but the five repeat-use keys. */
+export const PRESERVED_ON_RESET = [
+  "fuel-velmora.review.v2",
+  "fuel-velmora.review.v1",
+  "fuel-velmora.saved.v1",
+  "fuel-velmora.location.v1",
+  "fuel-velmora.settings.v1",
+  "tankora.fillcount.v1",
+] as const;
+
 export interface RepeatUseStoreOptions {
   /** Cancels local notices by id, ["*"] for all of them; a throw or false is a failure. */
   cancelNotices?: (ids: readonly string[]) => boolean | undefined;

@@ -7,6 +7,7 @@ import {
   encodedBytes,
   MAX_ENCODED_BYTES,
   MAX_FAVOURITES,
+  WA_PROVIDER,
 } from "./repeat-use-record.ts";
 import { serializeRepeatUse } from "./repeat-use-writer.ts";
 import { canonicalId, favouriteFromStation } from "./station-identity.ts";
@@ -34,7 +35,8 @@ export function applyStarToggle(
   });
   const highest = base.favourites.reduce((max, f) => Math.max(max, f.savedOrder), -1);
   const favourite = favouriteFromStation(station, highest + 1, nowMs);
-  if (favourite.ref.provider === "fuelwatch-wa" && favourite.legacyKey === undefined) {
+  // A fingerprint over 2000 characters gets no legacyKey, and no WA favourite lives without one.
+  if (favourite.ref.provider === WA_PROVIDER && favourite.legacyKey === undefined) {
     return refuse("not-saved");
   }
   // A revision past the safe range would make the record unreadable at the next start.

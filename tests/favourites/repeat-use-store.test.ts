@@ -4,6 +4,7 @@ import type { RepeatUseRecord } from "../../src/favourites/record-types.ts";
 import { emptyRepeatUse } from "../../src/favourites/repeat-use-record.ts";
 import {
   createRepeatUseStore,
+  PRESERVED_ON_RESET,
   type RepeatUseStoreOptions,
 } from "../../src/favourites/repeat-use-store.ts";
 import { serializeRepeatUse } from "../../src/favourites/repeat-use-writer.ts";
@@ -116,11 +117,7 @@ describe("replacing the record", () => {
 
 describe("resetting favourites and alerts", () => {
   const OTHERS = {
-    "fuel-velmora.settings.v1": '{"product":2}',
-    "fuel-velmora.location.v1": "{}",
-    "fuel-velmora.saved.v1": "{}",
-    "fuel-velmora.review.v2": "{}",
-    "fuel-velmora.review.v1": "{}",
+    ...Object.fromEntries(PRESERVED_ON_RESET.map((key) => [key, '{"kept":true}'])),
     "fuel-velmora.theme.v1": "dark",
     "tankora.fillcount.v1": '{"k":2}',
     "tankora.favouriteDismissed.v1": '["k"]',

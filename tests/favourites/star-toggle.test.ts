@@ -91,6 +91,11 @@ describe("the star toggle", () => {
     });
   });
 
+  it("refuses to count past the largest revision", () => {
+    const base = fullRecord(Number.MAX_SAFE_INTEGER);
+    expect(applyStarToggle(base, NSW, NOW)).toMatchObject({ ok: false, reason: "not-saved" });
+  });
+
   it("refuses an order past 100,000 as not saved", () => {
     const base = recordWith([favourite(NSW, 100_000)]);
     expect(applyStarToggle(base, WA, NOW)).toMatchObject({ ok: false, reason: "not-saved" });

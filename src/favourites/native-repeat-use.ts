@@ -114,9 +114,11 @@ export function createNativeRepeatUseStore(
       if (!parsed.ok) return refusal(parsed.reason);
       return { ok: true, record: parsed.record, migrated: false, saved: true, state };
     }
+    // A version 1 that cannot be read is not "none": migrating past it would lose it for good.
     let v1: string | null;
     try {
-      v1 = kv ? kv.getItem(STORAGE_KEYS.favouritesV1) : null;
+      if (!kv) return refusal("read");
+      v1 = kv.getItem(STORAGE_KEYS.favouritesV1);
     } catch {
       return refusal("read");
     }

@@ -86,6 +86,17 @@ describe("the record kept by the native plugin", () => {
     ]);
   });
 
+  it("migrates nothing while version 1 cannot be read", async () => {
+    const p = plugin(null);
+    const kv = faultyStore();
+    kv.faults.get.add(STORAGE_KEYS.favouritesV1);
+    for (const store of [kv, null]) {
+      const result = await createNativeRepeatUseStore(p.port, store).migrate(NOW);
+      expect(result).toEqual({ ok: false, reason: "read", saved: false });
+    }
+    expect(p.changes).toEqual([]);
+  });
+
   it("does not hand over a version 1 it cannot build from", async () => {
     const p = plugin(null);
     const kv = faultyStore({ [STORAGE_KEYS.favouritesV1]: "{" });

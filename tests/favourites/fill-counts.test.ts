@@ -35,3 +35,18 @@ describe("fill counts", () => {
     expect(incrementFill({ a: Number.MAX_SAFE_INTEGER }, "a").a).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
+
+describe("fill counts keyed by any fingerprint", () => {
+  it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+    "keeps a station keyed %s as a plain entry and writes it back",
+    (key) => {
+      const counts = incrementFill(JSON.parse(`{${JSON.stringify(key)}:2}`), key);
+      expect(Object.entries(counts)).toEqual([[key, 3]]);
+      expect(JSON.stringify(counts)).toBe(`{${JSON.stringify(key)}:3}`);
+    },
+  );
+
+  it("counts a first fill at a station keyed constructor as 1", () => {
+    expect(Object.entries(incrementFill({}, "constructor"))).toEqual([["constructor", 1]]);
+  });
+});

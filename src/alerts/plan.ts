@@ -56,18 +56,10 @@ function validAt(matches: NoticeMatches, fireAtMs: number): NoticeMatches {
   return { target: valid(matches.target), tomorrow: valid(matches.tomorrow) };
 }
 
-/** When a price notice should fire now; "hold" keeps it back, null drops it for this plan. */
-function priceFireTime(
-  nowMs: number,
-  background: boolean,
-  ledger: AlertLedger,
-  matches: NoticeMatches,
-): number | "hold" | null {
-  if (inQuietHours(nowMs)) {
-    const at = deferredFireMs(nowMs);
-    const still = validAt(matches, at);
-    return still.target || still.tomorrow ? at : null;
-  }
+/** When a price notice should fire, or "hold" to keep it back. */
+function priceFireTime(nowMs: number, background: boolean, ledger: AlertLedger): number | "hold" {
+  // Matches that stop applying by then are dropped below.
+  if (inQuietHours(nowMs)) return deferredFireMs(nowMs);
   if (background) {
     // Leaving the app at 20:59:58 must not ring at 21:00:03.
     const soon = nowMs + BACKGROUND_DELAY_MS;
@@ -131,9 +123,9 @@ export function planNotices(input: PlanInput): NoticePlan {
   };
 
   if (eligible && (matches.target || matches.tomorrow)) {
-    const fireAtMs = priceFireTime(nowMs, input.backgroundTransition, pruned, matches);
+    const fireAtMs = priceFireTime(nowMs, input.backgroundTransition, pruned);
     if (fireAtMs === "hold") hold = heldNotice(record, matches, input.configHash);
-    else if (fireAtMs !== null) {
+    else {
       const valid = validAt(matches, fireAtMs);
       const date = waWall(fireAtMs).date;
       const detailed = detailedContent(valid, date, language);

@@ -1,4 +1,4 @@
-import type { RepeatUseRecord } from "../favourites/record-types.ts";
+import type { Favourite, RepeatUseRecord } from "../favourites/record-types.ts";
 import type { Station } from "../prices/payload.ts";
 import { excludedFromAlerts } from "./access.ts";
 import { observationEligible } from "./eligibility.ts";
@@ -29,11 +29,28 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function indexFeed(feed: unknown): FeedIndex | null {
+/** The station names inside the watched fingerprints: a feed station can only match with one of them. */
+function watchedNames(favourites: readonly Favourite[]): Set<string> {
+  const names = new Set<string>();
+  for (const f of favourites) {
+    try {
+      const tuple: unknown = JSON.parse(f.ref.stationId.slice("legacy:".length));
+      if (Array.isArray(tuple) && typeof tuple[0] === "string") names.add(tuple[0]);
+    } catch {
+      // A fingerprint that does not parse matches no station.
+    }
+  }
+  return names;
+}
+
+function indexFeed(feed: unknown, names: ReadonlySet<string>): FeedIndex | null {
   if (!isObject(feed) || !Array.isArray(feed.stations)) return null;
   const byId = new Map<string, Station>();
   for (const station of feed.stations) {
-    if (!isObject(station)) continue;
+    // Fingerprinting every station of a big day costs more than the rest of the check.
+    if (!isObject(station) || !names.has(typeof station.name === "string" ? station.name : "")) {
+      continue;
+    }
     const id = stationCanonicalId(station);
     // A feed listing one station twice: the first row counts, as it does on the answer card.
     if (!byId.has(id)) byId.set(id, station);
@@ -89,14 +106,16 @@ export function assessAlerts(record: RepeatUseRecord, payload: unknown, nowMs: n
   const eligibility = observationEligible(payload, nowMs);
   const publication = publicationState(nowMs);
   const effectiveDate = priceDay(nowMs);
+  const favourites = waFavourites(record);
+  const names = watchedNames(favourites);
   const feeds = isObject(payload) ? payload : {};
-  const today = indexFeed(feeds.today);
-  const tomorrow = indexFeed(feeds.tomorrow);
+  const today = indexFeed(feeds.today, names);
+  const tomorrow = indexFeed(feeds.tomorrow, names);
   const currentFeed =
     today?.date === effectiveDate ? today : tomorrow?.date === effectiveDate ? tomorrow : null;
   const includeRestricted = record.includeRestricted === true;
 
-  const watched: WatchedFavourite[] = waFavourites(record).map((favourite) => {
+  const watched: WatchedFavourite[] = favourites.map((favourite) => {
     const id = canonicalId(favourite.ref);
     return {
       id,

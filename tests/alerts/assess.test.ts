@@ -150,6 +150,18 @@ describe("assessAlerts: the target rule", () => {
     expect(result.targetMatch?.stationName).toBe("Alpha");
   });
 
+  it("matches a favourite by its whole fingerprint, not by its name", () => {
+    const moved = { ...bravo, lat: -31.87, price: 1500 };
+    const result = assessAlerts(
+      record([favouriteOf(bravo)], [targetRule(1850)]),
+      day([moved]),
+      now,
+    );
+    expect(result.watched[0]?.today).toBeNull();
+    expect(result.missingGrade).toBe(1);
+    expect(result.targetMatch).toBeNull();
+  });
+
   it("names the favourite by its saved name, not the feed's", () => {
     const saved = favouriteOf(bravo);
     saved.snapshot.name = "My local";

@@ -5,7 +5,8 @@ import {
   REMINDER_MINUTES,
 } from "./constants.ts";
 import { type AlertRecord, heldNotice } from "./hold.ts";
-import { dayPending, noticeId, pruneLedger, slotView } from "./ledger.ts";
+import { dayPending, pruneLedger, slotView } from "./ledger.ts";
+import { plannedNotice } from "./notice-action.ts";
 import { detailedContent, genericContent, type NoticeMatches } from "./notice-text.ts";
 import type {
   AlertLedger,
@@ -131,35 +132,17 @@ export function planNotices(input: PlanInput): NoticePlan {
       const detailed = detailedContent(valid, date, language);
       const slot = slotView(pruned, date, nowMs);
       if (detailed && slot !== "consumed") {
-        const shown =
-          record.showDetailedNotifications === true ? detailed : genericContent(language);
-        const id = noticeId(date);
-        const sourceDate = valid.target?.effectiveDate ?? valid.tomorrow?.effectiveDate ?? "";
-        actions.push({
+        const planned = plannedNotice({
           op: slot === "free" ? "schedule" : "replace",
-          id,
-          fireAtMs,
           waDeliveryDate: date,
+          fireAtMs,
+          shown: record.showDetailedNotifications === true ? detailed : genericContent(language),
           kind: detailed.kind,
-          title: shown.title,
-          body: shown.body,
-          userInfo: {
-            kind: detailed.kind,
-            waDeliveryDate: date,
-            sourceEffectiveDate: sourceDate,
-            configRevision: record.revision,
-            product: 1,
-            noticeKey: id,
-          },
-        });
-        days[date] = {
-          consumed: false,
-          pendingId: id,
-          kind: "price",
-          dueAtMs: fireAtMs,
-          sourceDate,
+          sourceDate: valid.target?.effectiveDate ?? valid.tomorrow?.effectiveDate ?? "",
           revision: record.revision,
-        };
+        });
+        actions.push(planned.action);
+        days[date] = planned.day;
         hold = null;
       }
     }
@@ -175,32 +158,17 @@ export function planNotices(input: PlanInput): NoticePlan {
       if (slotView(pruned, date, nowMs) !== "free") continue;
       // Days planned here are already in the ledger, so each new reminder counts twice.
       if (pendingCount(actions, days, nowMs) >= MAX_PENDING) break;
-      const id = noticeId(date);
-      actions.push({
+      const planned = plannedNotice({
         op: "schedule",
-        id,
-        fireAtMs,
         waDeliveryDate: date,
+        fireAtMs,
+        shown: generic,
         kind: "generic",
-        title: generic.title,
-        body: generic.body,
-        userInfo: {
-          kind: "generic",
-          waDeliveryDate: date,
-          sourceEffectiveDate: "",
-          configRevision: record.revision,
-          product: 1,
-          noticeKey: id,
-        },
-      });
-      days[date] = {
-        consumed: false,
-        pendingId: id,
-        kind: "generic",
-        dueAtMs: fireAtMs,
         sourceDate: "",
         revision: record.revision,
-      };
+      });
+      actions.push(planned.action);
+      days[date] = planned.day;
     }
   } else {
     const dated = Object.entries(days).sort(([a], [b]) => (a < b ? -1 : 1));

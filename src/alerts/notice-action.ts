@@ -8,7 +8,7 @@ export interface PlannedNotice {
   day: LedgerDay;
 }
 
-export interface NoticeSpec {
+export interface NoticeDraft {
   op: ScheduleAction["op"];
   waDeliveryDate: string;
   fireAtMs: number;
@@ -21,22 +21,22 @@ export interface NoticeSpec {
   revision: number;
 }
 
-export function plannedNotice(spec: NoticeSpec): PlannedNotice {
-  const id = noticeId(spec.waDeliveryDate);
+export function plannedNotice(draft: NoticeDraft): PlannedNotice {
+  const id = noticeId(draft.waDeliveryDate);
   return {
     action: {
-      op: spec.op,
+      op: draft.op,
       id,
-      fireAtMs: spec.fireAtMs,
-      waDeliveryDate: spec.waDeliveryDate,
-      kind: spec.kind,
-      title: spec.shown.title,
-      body: spec.shown.body,
+      fireAtMs: draft.fireAtMs,
+      waDeliveryDate: draft.waDeliveryDate,
+      kind: draft.kind,
+      title: draft.shown.title,
+      body: draft.shown.body,
       userInfo: {
-        kind: spec.kind,
-        waDeliveryDate: spec.waDeliveryDate,
-        sourceEffectiveDate: spec.sourceDate,
-        configRevision: spec.revision,
+        kind: draft.kind,
+        waDeliveryDate: draft.waDeliveryDate,
+        sourceEffectiveDate: draft.sourceDate,
+        configRevision: draft.revision,
         product: ALERT_PRODUCT,
         noticeKey: id,
       },
@@ -44,10 +44,10 @@ export function plannedNotice(spec: NoticeSpec): PlannedNotice {
     day: {
       consumed: false,
       pendingId: id,
-      kind: spec.kind === "generic" ? "generic" : "price",
-      dueAtMs: spec.fireAtMs,
-      sourceDate: spec.sourceDate,
-      revision: spec.revision,
+      kind: draft.kind === "generic" ? "generic" : "price",
+      dueAtMs: draft.fireAtMs,
+      sourceDate: draft.sourceDate,
+      revision: draft.revision,
     },
   };
 }

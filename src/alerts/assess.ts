@@ -52,7 +52,7 @@ function indexFeed(feed: unknown, names: ReadonlySet<string>): FeedIndex | null 
       continue;
     }
     const id = stationCanonicalId(station);
-    // A feed listing one station twice: the first row counts, as it does on the answer card.
+    // A feed listing one station twice: its first row counts.
     if (!byId.has(id)) byId.set(id, station);
   }
   return {

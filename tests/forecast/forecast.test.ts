@@ -55,7 +55,11 @@ describe("forecastPeriod", () => {
     ],
     ["three complete weeks", weekly("2026-10-05", 21), "2026-10-26"],
     ["a missing week between the four", weekly(MON, 35, (i) => i >= 21 && i < 28), "2026-10-26"],
-    ["one day missing in each of two weeks", weekly(MON, 35, (i) => i === 9 || i === 30), "2026-10-26"],
+    [
+      "one day missing in each of two weeks",
+      weekly(MON, 35, (i) => i === 9 || i === 30),
+      "2026-10-26",
+    ],
     ["no rows", [], "2026-10-26"],
     ["a today that is not a date", weekly(MON, 35), "26/10/2026"],
   ])("gives none with %s", (_, rows, today) => {
@@ -101,7 +105,11 @@ describe("weekBaseline", () => {
   const today = "2026-10-28"; // a Wednesday; its week began on 2026-10-26
   it.each([
     ["this week's rows up to today", rowsFrom("2026-10-24", [150, 150, 160, 162, 164, 200]), 162],
-    ["the 28 days before Monday when this week has none", rowsFrom("2026-09-27", [999, 170, ...Array(27).fill(180)]), (170 + 27 * 180) / 28],
+    [
+      "the 28 days before Monday when this week has none",
+      rowsFrom("2026-09-27", [999, 170, ...Array(27).fill(180)]),
+      (170 + 27 * 180) / 28,
+    ],
     ["rows only after today", rowsFrom("2026-10-29", [150]), null],
     ["rows only more than 28 days before Monday", rowsFrom("2026-09-27", [170]), null],
   ])("is %s", (_, rows, expected) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { acceptSeries, cleanRows, memberRows } from "../../src/forecast/series.ts";
 
-const good = ["2026-10-28", 181.4];
+const good = ["2026-10-28", 181.4] as const;
 
 describe("acceptSeries", () => {
   it.each([

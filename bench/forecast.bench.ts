@@ -15,7 +15,8 @@ export async function run(): Promise<void> {
   const { Window } = await import("happy-dom");
   const { sampleSeries } = await import("../server/sample-history.ts");
   const { acceptSeries } = await import("../src/forecast/series.ts");
-  const { chartModel, heroModel, weekModel } = await import("../src/forecast/forecast-view.ts");
+  const { chartModel, heroModel } = await import("../src/forecast/forecast-view.ts");
+  const { weekModel } = await import("../src/forecast/week-model.ts");
   const { forecastContext } = await import("../src/forecast/forecast-context.ts");
   const { createForecastMemory } = await import("../src/forecast/forecast-loader.ts");
   const { teaserModel } = await import("../src/forecast/teaser-model.ts");

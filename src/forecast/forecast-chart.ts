@@ -3,7 +3,6 @@
 import { fixed } from "../text/decimal.ts";
 import { drawnMemory } from "./drawn-signature.ts";
 import { weekdayOf } from "./forecast-copy.ts";
-import type { WeekDay, WeekModel } from "./forecast-view.ts";
 import {
   accentGradient,
   announce,
@@ -20,6 +19,7 @@ import {
   svgElement,
   Y0,
 } from "./svg.ts";
+import type { WeekDay, WeekModel } from "./week-model.ts";
 
 export interface ForecastPoint {
   readonly day: WeekDay;

@@ -7,7 +7,7 @@ import {
   qxSubtitle,
 } from "./forecast-context.ts";
 import { fill, mdLabel, weekdayOf } from "./forecast-copy.ts";
-import { type WeekModel, weekModel } from "./forecast-view.ts";
+import { type WeekModel, weekModel } from "./week-model.ts";
 
 export type Tone = "cheap" | "dear" | "plain";
 

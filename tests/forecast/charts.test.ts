@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { drawForecastChart, forecastSvg } from "../../src/forecast/forecast-chart.ts";
-import { weekModel } from "../../src/forecast/forecast-view.ts";
 import { drawHistoryChart, historySvg } from "../../src/forecast/history-chart.ts";
 import { drawSparkline, sparkline } from "../../src/forecast/sparkline.ts";
 import { grid, segmentPath, smooth } from "../../src/forecast/svg.ts";
+import { weekModel } from "../../src/forecast/week-model.ts";
 import { daily, rowsFrom } from "./rows.ts";
 
 const all = (root: Element, selector: string) => Array.from(root.querySelectorAll(selector));

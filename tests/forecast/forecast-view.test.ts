@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { chartModel, heroModel, weekModel } from "../../src/forecast/forecast-view.ts";
+import { chartModel, heroModel } from "../../src/forecast/forecast-view.ts";
 import type { ForecastSeries } from "../../src/forecast/series.ts";
+import { weekModel } from "../../src/forecast/week-model.ts";
 import { daily, rowsFrom, seriesRows } from "./rows.ts";
 
 const MON = "2026-09-28";

@@ -28,7 +28,7 @@ export function dateOf(day: number): string {
 }
 
 /** Monday 0 … Sunday 6; day 0 (1970-01-01) was a Thursday. */
-export function weekdayOf(day: number): number {
+export function weekdayIndex(day: number): number {
   return (((day + 3) % 7) + 7) % 7;
 }
 
@@ -109,7 +109,7 @@ function regionCycle(region: SampleRegion, day: number): number {
   const seed = REGION_SEED.WA;
   const profile = unit(seed + 7, week) < 0.2 ? PERTH_LATE_WEEK : PERTH_WEEK;
   const strength = 0.7 + 0.6 * unit(seed + 9, week);
-  return (profile[weekdayOf(day)] ?? 0) * strength;
+  return (profile[weekdayIndex(day)] ?? 0) * strength;
 }
 
 function drift(region: SampleRegion, day: number, diesel: boolean): number {

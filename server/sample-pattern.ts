@@ -1,6 +1,6 @@
 // Sample-mode weekly pattern for Perth ULP 91, worked out from the sample daily medians the
 // way the pattern card reads it: twelve whole weeks up to the last Sunday of the data.
-import { dateOf, sampleSeries, weekdayOf } from "./sample-history.ts";
+import { dateOf, sampleSeries, weekdayIndex } from "./sample-history.ts";
 
 const WEEKS = 12;
 const CREDIT = "Source: FuelWatch WA (Government of Western Australia)";
@@ -31,7 +31,7 @@ export function samplePattern(today: string, source = "sample") {
   const rows = sampleSeries("WA", 7 * (WEEKS + 3), today)["1"] ?? [];
   const prices = new Map(rows.map(([date, price]) => [date, price]));
   const through = Math.round(Date.parse(`${today}T00:00:00Z`) / 86_400_000) - 1;
-  const windowEnd = through - ((weekdayOf(through) + 1) % 7);
+  const windowEnd = through - ((weekdayIndex(through) + 1) % 7);
   const windowStart = windowEnd - 7 * WEEKS + 1;
   const priceOn = (day: number) => prices.get(dateOf(day)) ?? Number.NaN;
   const weekAt = (monday: number) => Array.from({ length: 7 }, (_, d) => priceOn(monday + d));
@@ -62,7 +62,7 @@ export function samplePattern(today: string, source = "sample") {
   }
   const anchor = round1(lowOf(through - 6));
   const low = Math.round(anchor) - 10;
-  const targetStart = through + (7 - weekdayOf(through));
+  const targetStart = through + (7 - weekdayIndex(through));
 
   return {
     version: 3,

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { writeTeaser } from "../../src/forecast/teaser.ts";
+import type { TeaserModel } from "../../src/forecast/teaser-model.ts";
+import { rowsFrom } from "./rows.ts";
+
+const rows = rowsFrom("2026-10-20", [181, 179, 176, 186, 184, 182, 180]);
+const ready: TeaserModel = {
+  open: "Open the forecast",
+  label: "Next week low",
+  loading: false,
+  number: "166.0",
+  unit: "c/L",
+  words: "↓ cheaper",
+  spoken: "Estimated next-week low 166.0 cents per litre, cheaper than this week",
+  trend: "down",
+  sparkRows: rows,
+  sparkKey: "a",
+};
+
+function mutationsDuring(target: Node, work: () => void): Promise<number> {
+  return new Promise((resolve) => {
+    let count = 0;
+    const observer = new MutationObserver((records) => {
+      count += records.length;
+    });
+    observer.observe(target, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    work();
+    setTimeout(() => {
+      count += observer.takeRecords().length;
+      observer.disconnect();
+      resolve(count);
+    }, 10);
+  });
+}
+
+describe("writeTeaser", () => {
+  it("names the button, describes it with the spoken estimate and marks the trend", () => {
+    const button = document.createElement("button");
+    button.id = "forecast-teaser";
+    document.body.append(button);
+    writeTeaser(button, ready);
+    expect(button.getAttribute("aria-label")).toBe("Open the forecast");
+    const spoken = document.getElementById(button.getAttribute("aria-describedby") ?? "");
+    expect(spoken?.textContent).toBe(ready.spoken);
+    expect(button.querySelector(".fc-teaser__number")?.textContent).toBe("166.0");
+    expect(button.classList.contains("fc-trend--down")).toBe(true);
+    expect(button.querySelectorAll(".fc-teaser__spark svg path")).toHaveLength(1);
+  });
+
+  it("does no DOM work for an unchanged model, even with fresh row arrays", async () => {
+    const button = document.createElement("button");
+    writeTeaser(button, ready);
+    const count = await mutationsDuring(button, () =>
+      writeTeaser(button, { ...ready, sparkRows: [...rows] }),
+    );
+    expect(count).toBe(0);
+  });
+
+  it("writes only what changed and clears the sparkline when there is none", () => {
+    const button = document.createElement("button");
+    writeTeaser(button, ready);
+    const spark = button.querySelector(".fc-teaser__spark svg");
+    writeTeaser(button, {
+      ...ready,
+      loading: true,
+      number: "",
+      unit: "",
+      words: "Loading the estimate…",
+      trend: "flat",
+      sparkRows: [],
+      sparkKey: "b",
+    });
+    expect(button.classList.contains("is-loading")).toBe(true);
+    expect(button.classList.contains("fc-trend--down")).toBe(false);
+    expect(button.querySelector(".fc-teaser__words")?.textContent).toBe("Loading the estimate…");
+    expect(button.querySelector(".fc-teaser__spark")?.children).toHaveLength(0);
+    writeTeaser(button, ready);
+    expect(button.querySelector(".fc-teaser__spark svg")).not.toBe(spark);
+  });
+});

@@ -8,6 +8,7 @@ import {
   type GeolocationPlugin,
   LIVE_UPDATE,
   type LiveUpdatePlugin,
+  type PageWindow,
   pluginsOf,
   shellCore,
 } from "./shell.ts";
@@ -20,7 +21,7 @@ export interface BridgeSettings {
 }
 
 /** True when the page runs natively and the bridge took over. */
-export function startBridge(win: Window, settings: BridgeSettings): boolean {
+export function startBridge(win: PageWindow, settings: BridgeSettings): boolean {
   const core = shellCore(win);
   if (!core) return false;
   const plugins = pluginsOf(core);

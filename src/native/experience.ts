@@ -18,6 +18,7 @@ import {
   LOCAL_ALERT_OPERATIONS,
   LOCAL_ALERTS,
   type LocalAlertsPlugin,
+  type PageWindow,
   type ShellCore,
 } from "./shell.ts";
 
@@ -32,12 +33,12 @@ function listen(
   swallow(() => plugin().addListener(event, listener));
 }
 
-function pageEvent(win: Window, name: string, detail?: unknown): void {
-  win.dispatchEvent(new CustomEvent(name, { detail }));
+function pageEvent(win: PageWindow, name: string, detail?: unknown): void {
+  win.dispatchEvent(new win.CustomEvent(name, { detail }));
 }
 
 /** Android Back: the app closes its top-most thing, or the shell leaves the app. */
-export function routeBack(win: Window, back: () => BackPlugin): void {
+export function routeBack(win: PageWindow, back: () => BackPlugin): void {
   let handled = false;
   try {
     // A missing handler throws here too.
@@ -66,7 +67,7 @@ function localAlertsApi(plugin: () => LocalAlertsPlugin): object {
 
 /** Once per page, even when the bridge script runs twice. */
 export function wireExperience(
-  win: Window,
+  win: PageWindow,
   core: ShellCore,
   plugins: Plugins,
   android: boolean,

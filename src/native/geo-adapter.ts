@@ -2,7 +2,7 @@
 // callback shape and error codes.
 import { attempt, swallow } from "./native-call.ts";
 import { defineFrozenGlobal } from "./page-globals.ts";
-import type { GeolocationPlugin, NativePosition } from "./shell.ts";
+import type { GeolocationPlugin, NativePosition, PageWindow } from "./shell.ts";
 
 export interface MappedPositionError {
   /** 1 permission refused, 2 position unavailable; never 3. */
@@ -73,7 +73,7 @@ export function createGeoAdapter(plugin: () => GeolocationPlugin): GeoAdapter {
 }
 
 /** Puts the adapter where the page looks for its position service, and defines `tkGeo`. */
-export function installGeoAdapter(win: Window, plugin: () => GeolocationPlugin): void {
+export function installGeoAdapter(win: PageWindow, plugin: () => GeolocationPlugin): void {
   defineFrozenGlobal(win.navigator, "geolocation", createGeoAdapter(plugin));
   defineFrozenGlobal(win, "tkGeo", {
     permission: () => attempt(() => plugin().checkPermissions()),

@@ -1,7 +1,7 @@
 // Live updates of the app's own files: at most one check every 3 hours, and only bundles from
 // the OTA host's "/ota/" folder with a well-formed SHA-256, which the plugin verifies.
 import { swallow } from "./native-call.ts";
-import type { LiveUpdatePlugin } from "./shell.ts";
+import type { LiveUpdatePlugin, PageWindow } from "./shell.ts";
 
 export const OTA_CHECKED_KEY = "tankora.ota.checkedAt";
 export const OTA_SPACING_MS = 3 * 60 * 60 * 1000;
@@ -103,7 +103,11 @@ export async function checkLiveUpdate(
 }
 
 /** On the first app-ready signal (or at once if it has passed): confirm the start, then check. */
-export function startLiveUpdate(win: Window, plugin: () => LiveUpdatePlugin, host: string): void {
+export function startLiveUpdate(
+  win: PageWindow,
+  plugin: () => LiveUpdatePlugin,
+  host: string,
+): void {
   const run = () => {
     swallow(() => plugin().confirmStarted());
     win.setTimeout(() => {

@@ -1,5 +1,6 @@
 // Natively the page is served from the app's own files, so its relative "api/…" requests are
 // sent to the API host instead. Nothing else is ever rewritten.
+import type { PageWindow } from "./shell.ts";
 
 /** The API host's origin, or null unless the setting is an absolute https address without
  * a user name or password. Only the origin is used, whatever path the setting carries. */
@@ -30,11 +31,15 @@ export function rewriteTarget(address: string, page: string, api: string): strin
 }
 
 /** Puts the rewrite in front of every later `fetch` of the page. */
-export function installRequestRewrite(win: Window, api: string): void {
+export function installRequestRewrite(win: PageWindow, api: string): void {
   const send = win.fetch;
   win.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const request = input instanceof Request ? input : null;
+    const request = input instanceof win.Request ? input : null;
     const target = rewriteTarget(request ? request.url : String(input), win.location.href, api);
-    return send.call(win, target ? (request ? new Request(target, request) : target) : input, init);
+    return send.call(
+      win,
+      target ? (request ? new win.Request(target, request) : target) : input,
+      init,
+    );
   }) as typeof fetch;
 }

@@ -4,6 +4,9 @@
 
 export const SHELL_GLOBAL = "NativeShell";
 
+/** The page's window with its constructors, so that tests can hand in a window of their own. */
+export type PageWindow = Window & typeof globalThis;
+
 export const GEOLOCATION = "Geolocation";
 export const HAPTICS = "Haptics";
 export const LIVE_UPDATE = "LiveUpdate";

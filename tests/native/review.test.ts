@@ -76,7 +76,13 @@ describe("counting sessions", () => {
   ])("neither reads nor writes the record %s", (_label, flag) => {
     const reads: string[] = [];
     const store = memoryStore();
-    const watched = { ...store, getItem: (k: string) => (reads.push(k), store.getItem(k)) };
+    const watched = {
+      ...store,
+      getItem: (k: string) => {
+        reads.push(k);
+        return store.getItem(k);
+      },
+    };
     const page = reviewPage({ store: watched });
     page.flags[flag as "native" | "real"] = false;
     countSessions(page, 5);

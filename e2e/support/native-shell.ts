@@ -2,6 +2,7 @@
 // recorded. `installNativeShell` is self-contained so that Playwright can run it before the
 // page's first script (`page.addInitScript(installNativeShell, options)`); unit tests call it
 // directly. It lives with the test support and never ships.
+import type { Page } from "@playwright/test";
 
 export interface ShellCall {
   plugin: string;
@@ -215,4 +216,40 @@ export function installNativeShell(options: NativeShellOptions = {}, target?: ob
   };
   scope.__nativeShell = control;
   if ("apiBase" in opts) scope.TK_API_BASE = opts.apiBase;
+}
+
+type ControlAction = "backgroundEnter" | "backgroundReturn" | "pressBack";
+
+/** Puts the shell in place before the page's first script; call before `page.goto`. */
+export async function useNativeShell(page: Page, options: NativeShellOptions = {}): Promise<void> {
+  await page.addInitScript(installNativeShell, options);
+}
+
+/** Every call the page made on the shell's plugins, in order. */
+export function shellCalls(page: Page): Promise<ShellCall[]> {
+  return page.evaluate(
+    () => (window as unknown as { __nativeShell: NativeShellControl }).__nativeShell.calls,
+  );
+}
+
+/** A background move or a Back press, as the shell would send it. */
+export function shellDo(page: Page, action: ControlAction): Promise<void> {
+  return page.evaluate((name) => {
+    (window as unknown as { __nativeShell: NativeShellControl }).__nativeShell[name]();
+  }, action);
+}
+
+/** Answers the OTA manifest request; the shell itself never sees it. */
+export async function routeOtaManifest(
+  page: Page,
+  host: string,
+  answer: { status?: number; manifest?: unknown },
+): Promise<void> {
+  await page.route(`https://${host}/ota/manifest.json`, (route) =>
+    route.fulfill({
+      status: answer.status ?? 200,
+      contentType: "application/json",
+      body: JSON.stringify(answer.manifest ?? {}),
+    }),
+  );
 }

@@ -47,7 +47,7 @@ export function nativeReview(win: Window): NativeReview | null {
 
 /** Publishes the app's Back answer for the bridge: true when something was closed or undone. */
 export function publishBackHandler(win: Window, handler: () => boolean): void {
-  Object.defineProperty(win, "tkHandleBack", { value: handler, configurable: true });
+  (win as { tkHandleBack?: () => boolean }).tkHandleBack = handler;
 }
 
 export interface NativeEventHandlers {

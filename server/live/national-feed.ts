@@ -69,8 +69,12 @@ export function changeTime(value: unknown, state: NationalState): number | null 
     const iso = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
     return Number.isFinite(iso) ? iso : null;
   }
-  const [, d, mo, y, h, mi, s] = local.map(Number) as number[];
-  const wall = Date.UTC(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, s ?? 0);
+  const [, d = 0, mo = 0, y = 0, h = 0, mi = 0, s = 0] = local.map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  const check = new Date(wall);
+  // Date.UTC rolls 32/13 over into the next year; such a text is no time at all.
+  if (check.getUTCDate() !== d || check.getUTCMonth() !== mo - 1 || h > 23 || mi > 59 || s > 59)
+    return null;
   const zone = REGION_TIME_ZONE[state];
   // The wall time's offset, found from a first guess; good except inside the hour clocks skip.
   const instant = wall - zoneOffsetMs(wall - zoneOffsetMs(wall, zone), zone);
@@ -109,10 +113,14 @@ export function mapNationalPrices(body: unknown, state: NationalState): National
   if (!isRecord(body) || !Array.isArray(body.stations) || !Array.isArray(body.prices)) return null;
   const dropped: Partial<Record<DropReason, number>> = {};
   const stations = new Map<string, LiveStation>();
+  // Prices of a refused station go with it, uncounted: the station was counted once already.
+  const refused = new Set<string>();
   for (const raw of body.stations) {
     const mapped = mapStation(raw, state);
-    if (typeof mapped === "string") count(dropped, mapped);
-    else if (mapped) stations.set(mapped.id ?? "", mapped);
+    if (typeof mapped === "string") {
+      count(dropped, mapped);
+      if (isRecord(raw)) refused.add(cleanText(raw.code));
+    } else if (mapped) stations.set(mapped.id ?? "", mapped);
   }
   const chosen = new Map<string, { station: LiveStation; at: number }>();
   let newestChange: number | null = null;
@@ -124,9 +132,10 @@ export function mapNationalPrices(body: unknown, state: NationalState): National
     if (raw.state !== undefined && cleanText(raw.state).toUpperCase() !== state) continue;
     const product = NATIONAL_FUEL_CODES[cleanText(raw.fueltype).toUpperCase()];
     if (product === undefined) continue;
-    const station = stations.get(`${state}:${cleanText(raw.stationcode)}`);
+    const code = cleanText(raw.stationcode);
+    const station = stations.get(`${state}:${code}`);
     if (!station) {
-      count(dropped, "station");
+      if (!refused.has(code)) count(dropped, "station");
       continue;
     }
     const price = tenths(raw.price);

@@ -48,6 +48,9 @@ export function composeWa(
   if (!today) return null;
   const next = nextDate(date);
   const tomorrow = days.find((d) => d.date === next && d.stations.length > 0);
+  // Any of the fuel's feeds answering shows FuelWatch is alive, also while the day served was
+  // fetched the afternoon before.
+  const confirmed = Math.max(...days.map((d) => d.succeededAt));
   const body: Record<string, unknown> = {
     product,
     mode: "live",
@@ -59,7 +62,7 @@ export function composeWa(
   if (tomorrow) body.tomorrow = { date: tomorrow.date, stations: tomorrow.stations };
   return {
     dates: tomorrow ? [today.date, tomorrow.date] : [today.date],
-    staleAt: today.succeededAt + staleAfterMs(pollMinutes),
+    staleAt: confirmed + staleAfterMs(pollMinutes),
     body,
   };
 }

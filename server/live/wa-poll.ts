@@ -83,7 +83,9 @@ export function waDayFeed(record: WaFeedRecord, fallbackDate: string | null): Wa
   if (date === null) return null;
   let dropped = 0;
   const stations: LiveStation[] = [];
-  for (const part of Object.values(record.parts)) {
+  for (const region of FUELWATCH_STATE_REGIONS) {
+    const part = record.parts[String(region)];
+    if (!part) continue;
     dropped += part.dropped;
     if (part.date === date || part.date === null) stations.push(...part.stations);
     else dropped += part.stations.length;

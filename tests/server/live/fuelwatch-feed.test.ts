@@ -3,7 +3,10 @@ import { describe, expect, it } from "vitest";
 import { fuelWatchUrl, parseFuelWatch } from "../../../server/live/fuelwatch-feed.ts";
 import { type ItemFields, rss, rssItem, waItem } from "./upstream-fakes.ts";
 
-const recorded = readFileSync(new URL("./recorded/fuelwatch-metro-today.xml", import.meta.url), "utf8");
+const recorded = readFileSync(
+  new URL("./recorded/fuelwatch-metro-today.xml", import.meta.url),
+  "utf8",
+);
 
 function parsed(xml: string) {
   const result = parseFuelWatch(xml);
@@ -107,9 +110,16 @@ describe("FuelWatch items", () => {
   });
 
   it("leaves entities declared by the document unexpanded", () => {
-    const bomb = `<!DOCTYPE r [<!ENTITY a "xxxxxxxxxx"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>${rss([
-      rssItem({ "trading-name": "&b;&b;", price: "185.9", latitude: "-31.9", longitude: "115.8" }),
-    ]).replace('<?xml version="1.0" encoding="UTF-8"?>', "")}`;
+    const bomb = `<!DOCTYPE r [<!ENTITY a "xxxxxxxxxx"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>${rss(
+      [
+        rssItem({
+          "trading-name": "&b;&b;",
+          price: "185.9",
+          latitude: "-31.9",
+          longitude: "115.8",
+        }),
+      ],
+    ).replace('<?xml version="1.0" encoding="UTF-8"?>', "")}`;
     const name = parsed(bomb).items[0]?.station.name ?? "";
     expect(name.length).toBeLessThan(20);
   });

@@ -22,7 +22,12 @@ const station = (code: string, extra: Record<string, unknown> = {}) => ({
   state: "TAS",
   ...extra,
 });
-const price = (code: string, fueltype: string, value: unknown, extra: Record<string, unknown> = {}) => ({
+const price = (
+  code: string,
+  fueltype: string,
+  value: unknown,
+  extra: Record<string, unknown> = {},
+) => ({
   stationcode: code,
   state: "TAS",
   fueltype,

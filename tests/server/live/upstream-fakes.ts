@@ -23,7 +23,9 @@ const escapeXml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 export function rssItem(fields: ItemFields): string {
-  const tags = Object.entries(fields).map(([tag, value]) => `<${tag}>${escapeXml(value ?? "")}</${tag}>`);
+  const tags = Object.entries(fields).map(
+    ([tag, value]) => `<${tag}>${escapeXml(value ?? "")}</${tag}>`,
+  );
   return `<item>${tags.join("")}</item>`;
 }
 
@@ -72,7 +74,11 @@ export const xml = (body: string, headers: Record<string, string> = {}) =>
 export const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
 
-export function clock(iso: string): { now: () => number; set(iso: string): void; add(ms: number): void } {
+export function clock(iso: string): {
+  now: () => number;
+  set(iso: string): void;
+  add(ms: number): void;
+} {
   let at = Date.parse(iso);
   return {
     now: () => at,

@@ -61,7 +61,7 @@ export function validPattern(p: unknown, now: number): boolean {
   if (!isInt(p.weekday, 0, 6)) return false;
   const [c12, c8, c4] = [p.count12, p.count8, p.count4];
   if (!isInt(c12, 0, weeks as number) || !isInt(c8, 0, 8) || !isInt(c4, 0, 4)) return false;
-  const [n12, n8, n4, w] = [c12, c8, c4, weeks] as number[];
+  const [n12, n8, n4, w] = [c12, c8, c4, weeks] as [number, number, number, number];
   if (n4 > n8 || n8 > n12 || n12 - n8 > w - 8 || n8 - n4 > 4) return false;
   const label = n12 >= 10 ? "consistent" : n12 >= 7 ? "varied" : "none";
   if (p.label !== label) return false;

@@ -106,7 +106,10 @@ describe("the Workers entry", () => {
   });
 
   it("polls on its schedule into D1 and then serves prices and history", async () => {
-    const worker = await mf.getWorker();
+    // Miniflare types its worker handle against the Workers typings, which this project does not load.
+    const worker = (await mf.getWorker()) as unknown as {
+      scheduled(event: { cron: string }): Promise<unknown>;
+    };
     await worker.scheduled({ cron: "*/5 * * * *" });
     expect(new Set(outbound)).toEqual(new Set(["fuelwatch.test", "nsw.test"]));
 

@@ -4,6 +4,7 @@ import { nextDate } from "../../src/text/clock.ts";
 import { regionClock } from "./days.ts";
 import type { NationalState } from "./fuels.ts";
 import type { NationalFeedRecord, PayloadRecord, WaFeedRecord } from "./records.ts";
+import type { LiveStation } from "./station.ts";
 import { type WaDayFeed, waDayFeed } from "./wa-poll.ts";
 
 const MINUTE_MS = 60_000;
@@ -71,11 +72,11 @@ export function composeNational(
   state: NationalState,
   product: number,
   record: NationalFeedRecord | null,
+  stations: readonly LiveStation[],
   pollMinutes: number,
 ): PayloadRecord | null {
-  if (!record || record.succeededAt === null || !record.list || !record.date) return null;
-  const stations = record.list.byProduct[String(product)] ?? [];
-  const still = (record.list.newestChange ?? record.succeededAt) + NATIONAL_STILL_MS;
+  if (!record || record.succeededAt === null || !record.date) return null;
+  const still = (record.newestChange ?? record.succeededAt) + NATIONAL_STILL_MS;
   return {
     dates: [record.date],
     staleAt: Math.min(record.succeededAt + staleAfterMs(pollMinutes), still),

@@ -9,6 +9,10 @@ export const WA_PRODUCTS: readonly ProductId[] = PRODUCTS.filter((p) => offeredI
   (p) => p.id,
 );
 
+export const NATIONAL_PRODUCTS: readonly ProductId[] = PRODUCTS.filter((p) =>
+  offeredIn(p.id, "NSW"),
+).map((p) => p.id);
+
 /**
  * The NSW Fuel API's fuel codes for each app fuel in NSW and TAS. Codes not listed here
  * (E85, B20, CNG, EV, LNG, H2) have no fuel in the app and are skipped.

@@ -6,6 +6,7 @@ import { composeNational, composeWa } from "./compose.ts";
 import { regionClock } from "./days.ts";
 import {
   FUELWATCH_STATE_REGIONS,
+  NATIONAL_PRODUCTS,
   NATIONAL_STATES,
   type NationalState,
   WA_PRODUCTS,
@@ -19,6 +20,7 @@ import {
   type FeedMeta,
   type NationalFeedRecord,
   readNationalFeed,
+  readStationList,
   readWaFeed,
   recordKeys,
   type WaFeedRecord,
@@ -106,9 +108,16 @@ async function nationalJobs(ctx: PollContext): Promise<Job[]> {
       intervalMinutes: ctx.settings.nationalPollMinutes,
       meta: previous,
       run: async () => {
-        const next = await pollNationalFeed(client, ctx.now, state, previous);
-        await ctx.records.put(key, JSON.stringify(next));
-        return next;
+        const { record, lists } = await pollNationalFeed(client, ctx.now, state, previous);
+        // Every fuel gets a list, empty when the state has none, so no old list outlives a new one.
+        if (lists)
+          for (const product of NATIONAL_PRODUCTS)
+            await ctx.records.put(
+              recordKeys.nationalList(state, product),
+              JSON.stringify(lists[String(product)] ?? []),
+            );
+        await ctx.records.put(key, JSON.stringify(record));
+        return record;
       },
     });
   }
@@ -133,11 +142,13 @@ async function prepareNational(ctx: PollContext, state: NationalState, rows: Med
     recordKeys.nationalFeed(state),
     readNationalFeed,
   );
-  if (!record?.list || !record.date) return;
-  for (const product of Object.keys(record.list.byProduct).map(Number)) {
-    const payload = composeNational(state, product, record, ctx.settings.nationalPollMinutes);
+  if (!record?.date) return;
+  for (const product of NATIONAL_PRODUCTS) {
+    const key = recordKeys.nationalList(state, product);
+    const stations = (await ctx.records.get(key, readStationList)) ?? [];
+    const minutes = ctx.settings.nationalPollMinutes;
+    const payload = composeNational(state, product, record, stations, minutes);
     if (payload) await ctx.records.put(recordKeys.payload(state, product), JSON.stringify(payload));
-    const stations = record.list.byProduct[String(product)] ?? [];
     rows.push(...nationalMedianRows(state as Region, product, { date: record.date, stations }));
   }
 }

@@ -1,6 +1,5 @@
 // What the service keeps between polls, as JSON records in the store. Readers check the shape
 // and treat anything else as no record, so a damaged row costs one poll, never a crash.
-import type { NationalList } from "./national-feed.ts";
 import type { LiveStation } from "./station.ts";
 import type { Validators } from "./upstream.ts";
 
@@ -25,11 +24,13 @@ export interface WaFeedRecord extends FeedMeta {
   parts: Record<string, WaPart>;
 }
 
+/** The stations of each fuel live in records of their own, as D1 caps the size of one row. */
 export interface NationalFeedRecord extends FeedMeta {
   validators: Validators;
-  /** The state's own date at the successful fetch. */
+  /** The state's own date at the successful fetch; null before the first good list. */
   date: string | null;
-  list: NationalList | null;
+  newestChange: number | null;
+  dropped: number;
 }
 
 /** The answer of one fuel and region, prepared at poll time. */
@@ -95,9 +96,18 @@ export function readNationalFeed(text: string | null): NationalFeedRecord | null
   const r = parse(text);
   if (!r || !validMeta(r) || !isRecord(r.validators)) return null;
   if (r.date !== null && typeof r.date !== "string") return null;
-  const list = r.list;
-  if (list !== null && !(isRecord(list) && isRecord(list.byProduct))) return null;
-  return r as unknown as NationalFeedRecord;
+  if (r.newestChange !== null && !finite(r.newestChange)) return null;
+  return finite(r.dropped) ? (r as unknown as NationalFeedRecord) : null;
+}
+
+export function readStationList(text: string | null): LiveStation[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as LiveStation[]) : null;
+  } catch {
+    return null;
+  }
 }
 
 export function readPayload(text: string | null): PayloadRecord | null {
@@ -111,5 +121,6 @@ export function readPayload(text: string | null): PayloadRecord | null {
 export const recordKeys = {
   waFeed: (product: number, day: string) => `feed:WA:${product}:${day}`,
   nationalFeed: (state: string) => `feed:${state}`,
+  nationalList: (state: string, product: number) => `list:${state}:${product}`,
   payload: (region: string, product: number) => `payload:${region}:${product}`,
 };

@@ -37,6 +37,7 @@ export interface FeedOutcome {
 }
 
 export interface PollReport {
+  /** Upstream requests the feeds run were allotted from the budget, each at its most. */
   requests: number;
   feeds: FeedOutcome[];
 }

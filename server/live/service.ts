@@ -130,19 +130,28 @@ export function createLiveService(settings: LiveSettings, deps: LiveDeps): LiveS
     }
   };
 
+  const readOnly =
+    (handler: Handler): Handler =>
+    async (request) =>
+      request.method === "GET" || request.method === "HEAD"
+        ? handler(request)
+        : failure(request, 405, "method_not_allowed");
+
+  const handlers = {
+    prices: readOnly(prices),
+    forecastHistory: readOnly(forecastHistory),
+    pattern: readOnly(pattern),
+  };
   const routes: Readonly<Record<string, Handler>> = {
-    "/api/prices": prices,
-    "/api/forecast-history": forecastHistory,
-    "/api/pattern": pattern,
+    "/api/prices": handlers.prices,
+    "/api/forecast-history": handlers.forecastHistory,
+    "/api/pattern": handlers.pattern,
   };
 
   const handle: Handler = async (request) => {
     const route = routes[new URL(request.url).pathname];
-    if (!route) return failure(request, 404, "not_found");
-    if (request.method !== "GET" && request.method !== "HEAD")
-      return failure(request, 405, "method_not_allowed");
-    return route(request);
+    return route ? route(request) : failure(request, 404, "not_found");
   };
 
-  return { handle, prices, forecastHistory, pattern, priceText, poll };
+  return { handle, ...handlers, priceText, poll };
 }

@@ -41,12 +41,19 @@ export function createNationalClient(
   async function exchange(): Promise<TokenAnswer> {
     const credentials = settings.national;
     if (!credentials) return { ok: false, reason: "credentials_missing" };
+    let basic: string;
+    try {
+      basic = btoa(`${credentials.key}:${credentials.secret}`);
+    } catch {
+      // Only Latin-1 fits a header; such a key was never issued, so it is a wrong setting.
+      return { ok: false, reason: "credentials_unusable" };
+    }
     const answer = await getText(
       deps.fetch,
       `${settings.nationalBase}/oauth/client_credential/accesstoken?grant_type=client_credentials`,
       {
         headers: {
-          Authorization: `Basic ${btoa(`${credentials.key}:${credentials.secret}`)}`,
+          Authorization: `Basic ${basic}`,
           Accept: "application/json",
           "User-Agent": deps.userAgent,
         },

@@ -171,12 +171,17 @@ export function createPoller(ctx: PollContext): () => Promise<PollReport> {
         continue;
       }
       report.requests += job.cost;
-      const meta = await job.run();
-      report.feeds.push(
-        meta.reason === null
-          ? { feed: job.feed, outcome: "fetched" }
-          : { feed: job.feed, outcome: "failed", reason: meta.reason },
-      );
+      try {
+        const meta = await job.run();
+        report.feeds.push(
+          meta.reason === null
+            ? { feed: job.feed, outcome: "fetched" }
+            : { feed: job.feed, outcome: "failed", reason: meta.reason },
+        );
+      } catch {
+        // A store that fails mid-round costs this feed, not the ones after it.
+        report.feeds.push({ feed: job.feed, outcome: "failed", reason: "store" });
+      }
     }
     const rows: MedianRow[] = [];
     for (const product of WA_PRODUCTS) await prepareWa(ctx, product, rows);

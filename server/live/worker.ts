@@ -10,11 +10,17 @@ export interface WorkerEnv {
   readonly [name: string]: unknown;
 }
 
-/** What answers outside /api/; the static files by default, the host's app once it is plugged in. */
-export type SiteHandler = (request: Request, env: WorkerEnv) => Promise<Response>;
+/**
+ * The whole site for one request: `api` is the price service. The default sends /api/ to it and
+ * everything else to the built files; the host's app can take this place and route to `api`
+ * itself, so its header rules cover the price answers too.
+ */
+export type SiteHandler = (request: Request, env: WorkerEnv, api: Handler) => Promise<Response>;
 
-const staticFiles: SiteHandler = async (request, env) =>
-  env.ASSETS ? env.ASSETS.fetch(request) : new Response("Not found", { status: 404 });
+const staticSite: SiteHandler = async (request, env, api) => {
+  if (new URL(request.url).pathname.startsWith("/api/")) return api(request);
+  return env.ASSETS ? env.ASSETS.fetch(request) : new Response("Not found", { status: 404 });
+};
 
 // One service per isolate keeps its record memo and its API token between events.
 const services = new WeakMap<WorkerEnv, LiveService>();
@@ -32,11 +38,10 @@ function serviceFor(env: WorkerEnv): LiveService {
   return service;
 }
 
-export function createWorker(site: SiteHandler = staticFiles) {
+export function createWorker(site: SiteHandler = staticSite) {
   return {
     fetch(request: Request, env: WorkerEnv): Promise<Response> {
-      const api: Handler = (r) => serviceFor(env).handle(r);
-      return new URL(request.url).pathname.startsWith("/api/") ? api(request) : site(request, env);
+      return site(request, env, (r) => serviceFor(env).handle(r));
     },
     async scheduled(_controller: unknown, env: WorkerEnv): Promise<void> {
       await serviceFor(env).poll();

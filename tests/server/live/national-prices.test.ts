@@ -143,6 +143,20 @@ describe("NSW and TAS prices from the NSW Fuel API", () => {
     },
   );
 
+  it("reports a key that cannot go into a header and still polls FuelWatch", async () => {
+    const { service, national } = setup({
+      env: { NSW_FUEL_API_KEY: "ключ", NSW_FUEL_API_SECRET: SECRET },
+    });
+    const report = await service.poll();
+    expect(national()).toEqual([]);
+    expect(report.feeds).toContainEqual({
+      feed: "NSW",
+      outcome: "failed",
+      reason: "credentials_unusable",
+    });
+    expect(report.feeds).toContainEqual({ feed: "WA 1 today", outcome: "fetched" });
+  });
+
   it("keeps a token until shortly before it expires, then exchanges again", async () => {
     const { service, time, tokenCalls } = setup();
     await service.poll();

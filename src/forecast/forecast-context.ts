@@ -1,6 +1,6 @@
 // What every fill of the teaser and the two screens starts from, built afresh each time.
-import { productById } from "../core/products.ts";
-import { normaliseRegion, type Region } from "../prices/region.ts";
+import { productById } from "../core/product-labels.ts";
+import { normalizePriceState, type Region } from "../prices/region.ts";
 import { COPY, type Copy, type ForecastLanguage, fill, languageOf } from "./forecast-copy.ts";
 import { type ForecastMemory, forecastLoadStatus } from "./forecast-loader.ts";
 import { type ChartModel, chartModel, type HeroModel, heroModel } from "./forecast-view.ts";
@@ -28,7 +28,7 @@ export interface ForecastContext {
 }
 
 export function forecastContext(inputs: ForecastInputs): ForecastContext {
-  const region = normaliseRegion(inputs.region);
+  const region = normalizePriceState(inputs.region);
   const lang = languageOf(inputs.language);
   const history = inputs.memory.histories[region] ?? null;
   const hero = heroModel(history, {

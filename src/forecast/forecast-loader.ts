@@ -1,7 +1,7 @@
 // Loads each region's forecast-history series and keeps the last good copy. Every outside thing
 // is a parameter; attempts are numbered per region and a superseded attempt changes nothing.
 import { priceRequestInit } from "../prices/client.ts";
-import { normaliseRegion, type Region } from "../prices/region.ts";
+import { normalizePriceState, type Region } from "../prices/region.ts";
 import { acceptSeries, type ForecastSeries } from "./series.ts";
 
 export const HISTORY_DEADLINE_MS = 8_000;
@@ -131,7 +131,7 @@ export function createForecastLoader(deps: ForecastLoaderDeps): ForecastLoader {
   }
 
   function loadForecastHistory(value: unknown): Promise<void> {
-    const region = normaliseRegion(value);
+    const region = normalizePriceState(value);
     if (!deps.ready() || !deps.online()) return Promise.resolve();
     const previous = memory.status[region];
     if (previous?.inFlight) return previous.inFlight;
@@ -155,7 +155,7 @@ export function createForecastLoader(deps: ForecastLoaderDeps): ForecastLoader {
     value: unknown = "WA",
     options: { force?: boolean } = {},
   ): Promise<void> {
-    const region = normaliseRegion(value);
+    const region = normalizePriceState(value);
     if (!deps.ready() || !deps.online()) return Promise.resolve();
     const record = memory.status[region];
     if (record?.inFlight) return record.inFlight;

@@ -5,6 +5,8 @@ export interface AppConfig {
   FUELCHECK_URL: string;
   TILE_URL: string;
   CONTACT_EMAIL: string;
+  /** The native shell's OTA host; empty turns live updates off. */
+  OTA_HOST: string;
 }
 
 export const DEFAULT_CONFIG: Readonly<AppConfig> = {
@@ -13,6 +15,7 @@ export const DEFAULT_CONFIG: Readonly<AppConfig> = {
   FUELCHECK_URL: "https://www.fuelcheck.nsw.gov.au/",
   TILE_URL: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
   CONTACT_EMAIL: "privacy@pumpwise.example",
+  OTA_HOST: "ota.pumpwise.example",
 };
 
 function text(value: unknown, fallback: string): string {
@@ -29,5 +32,6 @@ export function readConfig(scope: { FUEL_VELMORA_CONFIG?: unknown }): AppConfig 
     FUELCHECK_URL: text(c.FUELCHECK_URL, DEFAULT_CONFIG.FUELCHECK_URL),
     TILE_URL: text(c.TILE_URL, DEFAULT_CONFIG.TILE_URL),
     CONTACT_EMAIL: text(c.CONTACT_EMAIL, DEFAULT_CONFIG.CONTACT_EMAIL),
+    OTA_HOST: typeof c.OTA_HOST === "string" ? c.OTA_HOST : DEFAULT_CONFIG.OTA_HOST,
   };
 }

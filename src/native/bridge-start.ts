@@ -1,13 +1,10 @@
 // The bridge's start, run by the head script. In a browser it does nothing at all.
 import { wireExperience } from "./experience.ts";
 import { installGeoAdapter } from "./geo-adapter.ts";
-import { otaHost, startLiveUpdate } from "./live-update.ts";
 import { apiOrigin, installRequestRewrite } from "./request-rewrite.ts";
 import {
   GEOLOCATION,
   type GeolocationPlugin,
-  LIVE_UPDATE,
-  type LiveUpdatePlugin,
   type PageWindow,
   pluginsOf,
   shellCore,
@@ -17,7 +14,6 @@ export interface BridgeSettings {
   /** `TK_API_BASE` as the page holds it; the default applies unless it is a valid https address. */
   apiBase: unknown;
   defaultApiBase: unknown;
-  otaHost: unknown;
 }
 
 /** True when the page runs natively and the bridge took over. */
@@ -29,10 +25,6 @@ export function startBridge(win: PageWindow, settings: BridgeSettings): boolean 
   const root = win.document.documentElement;
   root.dataset.native = "1";
   root.dataset.nativePlatform = android ? "android" : "ios";
-  const host = otaHost(settings.otaHost);
-  if (host && core.hasPlugin(LIVE_UPDATE)) {
-    startLiveUpdate(win, () => plugins<LiveUpdatePlugin>(LIVE_UPDATE), host);
-  }
   const api = apiOrigin(settings.apiBase) || apiOrigin(settings.defaultApiBase);
   if (api) installRequestRewrite(win, api);
   installGeoAdapter(win, () => plugins<GeolocationPlugin>(GEOLOCATION));

@@ -1,7 +1,13 @@
 // Live updates of the app's own files: at most one check every 3 hours, and only bundles from
 // the OTA host's "/ota/" folder with a well-formed SHA-256, which the plugin verifies.
 import { swallow } from "./native-call.ts";
-import type { LiveUpdatePlugin, PageWindow } from "./shell.ts";
+import {
+  LIVE_UPDATE,
+  type LiveUpdatePlugin,
+  type PageWindow,
+  pluginsOf,
+  shellCore,
+} from "./shell.ts";
 
 export const OTA_CHECKED_KEY = "tankora.ota.checkedAt";
 export const OTA_SPACING_MS = 3 * 60 * 60 * 1000;
@@ -116,4 +122,14 @@ export function startLiveUpdate(
   };
   if (win.document.documentElement.dataset.appReady === "1") run();
   else win.addEventListener("tk:app-ready", run, { once: true });
+}
+
+/** The page's side of live updates: in the native shell, once the app is ready. */
+export function startNativeLiveUpdate(win: PageWindow, hostSetting: unknown): boolean {
+  const core = shellCore(win);
+  const host = otaHost(hostSetting);
+  if (!core || !host || !core.hasPlugin(LIVE_UPDATE)) return false;
+  const plugins = pluginsOf(core);
+  startLiveUpdate(win, () => plugins<LiveUpdatePlugin>(LIVE_UPDATE), host);
+  return true;
 }

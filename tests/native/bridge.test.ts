@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { installNativeShell } from "../../e2e/support/native-shell.ts";
 import { startBridge } from "../../src/native/bridge-start.ts";
-import { API, globalsOf, nativePage, OTA, page, settle } from "./native-page.ts";
+import { API, globalsOf, nativePage, page, settle } from "./native-page.ts";
 
 const GLOBALS = ["tkGeo", "tkNative", "tkHaptics", "tkLocalAlerts"];
 
@@ -27,7 +27,7 @@ describe("in a browser", () => {
     const ownFetch = win.fetch;
     const ownGeo = win.navigator.geolocation;
     setUp(win);
-    expect(startBridge(win, { apiBase: API, defaultApiBase: API, otaHost: OTA })).toBe(false);
+    expect(startBridge(win, { apiBase: API, defaultApiBase: API })).toBe(false);
     expect(win.document.documentElement.dataset).toEqual({});
     for (const name of GLOBALS) expect(name in win).toBe(false);
     expect(win.fetch).toBe(ownFetch);
@@ -97,7 +97,7 @@ describe("the globals", () => {
   it("are wired once even when the bridge runs twice", async () => {
     const { win, shell } = nativePage({ platform: "android" });
     const before = { geo: globalsOf(win).tkGeo, fetch: win.fetch, nav: win.navigator.geolocation };
-    startBridge(win, { apiBase: undefined, defaultApiBase: API, otaHost: OTA });
+    startBridge(win, { apiBase: undefined, defaultApiBase: API });
     await settle();
     expect(shell.calls.filter((c) => c.method === "addListener").map((c) => c.args[0])).toEqual([
       "backgroundEnter",

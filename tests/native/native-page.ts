@@ -47,7 +47,6 @@ export function nativePage(
   const started = startBridge(p.win, {
     apiBase: (p.win as unknown as { TK_API_BASE?: unknown }).TK_API_BASE,
     defaultApiBase: API,
-    otaHost: OTA,
     ...settings,
   });
   return { ...p, shell, started };

@@ -13,6 +13,12 @@ export function eagerAreas() {
 
 export const LAZY_AREAS: readonly LazyArea[] = [
   {
+    name: "native",
+    load: () => import("../../native/native-area.ts").then((m) => m.default),
+    commands: [],
+    firstPaintTexts: true,
+  },
+  {
     name: "setup",
     load: () => import("../../screens/setup-area.ts").then((m) => m.default),
     commands: ["setupBack"],

@@ -1,11 +1,7 @@
 // Runs in the head before anything requests "api/…". Part of the head budget: keep it tiny and
 // never let it throw.
 import { startBridge } from "../bridge-start.ts";
-import {
-  DEFAULT_NATIVE_API_BASE,
-  DEFAULT_OTA_HOST,
-  type NativeSettings,
-} from "../native-settings.ts";
+import { DEFAULT_NATIVE_API_BASE, type NativeSettings } from "../native-settings.ts";
 
 // The build replaces this with the deployment's settings.
 declare const __APP_CONFIG__: Partial<NativeSettings> | undefined;
@@ -16,7 +12,6 @@ try {
   startBridge(window, {
     apiBase: (window as { TK_API_BASE?: unknown }).TK_API_BASE,
     defaultApiBase: config.NATIVE_API_BASE || DEFAULT_NATIVE_API_BASE,
-    otaHost: config.OTA_HOST ?? DEFAULT_OTA_HOST,
   });
 } catch {
   // A shell that misbehaves leaves the page as it is in a browser.

@@ -15,7 +15,8 @@ import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from
 const root = join(import.meta.dirname, "..");
 const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
 const PUBLIC_FOLDERS = ["data", "logos", "icons"];
-const FIRST_SCREEN_CHUNKS = /^src\/(text\/messages-|screens\/setup-area|location\/controls-area)/;
+const FIRST_SCREEN_CHUNKS =
+  /^src\/(text\/messages-|screens\/setup-area|location\/controls-area|native\/native-area)/;
 
 /** Records which modules went into which chunk, which the budgets are named by. */
 function recordChunks(graph: ChunkGraph): Plugin {

@@ -27,14 +27,25 @@ export function readStart(store: KeyValueStore | null, deviceLanguage: string): 
   };
 }
 
-/** The lazy areas the first screen draws: setup on a first visit, the location form without a position. */
-export function firstScreenAreas(start: { firstRun: boolean; location: unknown }): string[] {
-  if (start.firstRun) return ["setup"];
-  return start.location ? [] : ["locationControls"];
+export interface FirstScreen {
+  firstRun: boolean;
+  location: unknown;
+  /** The page runs in the native shell, whose Back button needs an answer from the start. */
+  native: boolean;
+}
+
+/**
+ * The lazy areas the first screen needs: setup on a first visit, the location form without a
+ * position, the native shell's side of the page in the shell.
+ */
+export function firstScreenAreas(start: FirstScreen): string[] {
+  const areas = start.firstRun ? ["setup"] : start.location ? [] : ["locationControls"];
+  if (start.native) areas.push("native");
+  return areas;
 }
 
 /** The source modules of what the first screen loads beyond the entry, as the build names chunks. */
-export function firstScreenModules(start: StoredStart): string[] {
+export function firstScreenModules(start: StoredStart & FirstScreen): string[] {
   const lang: Language = start.settings.language;
   const modules = [`src/text/messages-${lang}.ts?part=first`];
   const areas = firstScreenAreas(start);
@@ -42,5 +53,6 @@ export function firstScreenModules(start: StoredStart): string[] {
     modules.push("src/screens/setup-area.ts", `src/text/messages-${lang}.ts?part=rest`);
   }
   if (areas.includes("locationControls")) modules.push("src/location/controls-area.ts");
+  if (areas.includes("native")) modules.push("src/native/native-area.ts");
   return modules;
 }

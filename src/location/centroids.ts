@@ -1,6 +1,7 @@
-import type { PricePayload, Station } from "../prices/payload.ts";
+import type { PricePayload } from "../prices/payload.ts";
+import { validCoordinates as usablePosition } from "../prices/payload.ts";
 import { prettySuburb } from "../text/names.ts";
-import { usablePosition } from "./policy.ts";
+import { feedStations } from "./feed-stations.ts";
 
 /** A suburb as a position: the plain mean of its stations' coordinates. */
 export interface SuburbPosition {
@@ -12,14 +13,6 @@ export interface SuburbPosition {
 
 export function suburbKey(text: unknown): string {
   return typeof text === "string" ? text.trim().toUpperCase() : "";
-}
-
-/** Today's stations first, then tomorrow's. */
-export function feedStations(payload: PricePayload | null): Station[] {
-  if (!payload) return [];
-  const today = Array.isArray(payload.today?.stations) ? payload.today.stations : [];
-  const tomorrow = Array.isArray(payload.tomorrow?.stations) ? payload.tomorrow.stations : [];
-  return [...today, ...tomorrow];
 }
 
 const collator = new Intl.Collator();

@@ -1,6 +1,6 @@
 import type { PricePayload } from "../prices/payload.ts";
 import { haversineKm, type Position } from "../recommendation/geo.ts";
-import { feedStations } from "./centroids.ts";
+import { feedStations } from "./feed-stations.ts";
 
 /** Straight-line distance to the nearest listed station beyond which a position is elsewhere. */
 export const OUTSIDE_STATE_KM = 400;

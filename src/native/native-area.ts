@@ -1,8 +1,16 @@
-// The native shell's page side that the first paint can do without: live updates of the app's
-// own files, checked once the app is ready. In a browser it does nothing.
+// The native shell's side of the page: the Back button's answers and live updates of the app's
+// own files. In the shell it loads with the first screen; in a browser, in idle time, and then
+// Back is never asked.
 import { defineArea } from "../core/area-types.ts";
+import { handleBack } from "./control/back.ts";
 import { startNativeLiveUpdate } from "./live-update.ts";
 import type { PageWindow } from "./shell.ts";
+
+declare global {
+  interface Window {
+    tkHandleBack?: () => boolean;
+  }
+}
 
 export default function nativeArea() {
   return defineArea({
@@ -10,6 +18,7 @@ export default function nativeArea() {
     elements: {},
     on: {
       start(app) {
+        app.win.tkHandleBack = () => handleBack(app);
         startNativeLiveUpdate(app.win as PageWindow, app.config.OTA_HOST);
       },
     },

@@ -2,15 +2,8 @@
 // the settings sheet, the fuel picker, About and setup are lazy areas of their own.
 import "./tabbar.css";
 import { defineArea } from "../core/area-types.ts";
-import { handleBack } from "./control/back.ts";
 import { activeTabOf } from "./tab-order.ts";
 import { writeFuelChip } from "./view/fuel-chip.ts";
-
-declare global {
-  interface Window {
-    tkHandleBack?: () => boolean;
-  }
-}
 
 function dialogOpen(doc: Document, id: string): boolean {
   const el = doc.getElementById(id);
@@ -60,9 +53,6 @@ export function screensArea() {
           button.addEventListener("click", () => app.commands.selectTab(button.dataset.tab ?? ""));
         }
         els.fuelChip.addEventListener("click", () => app.commands.openFuelPicker(els.fuelChip));
-      },
-      started(app) {
-        app.win.tkHandleBack = () => handleBack(app);
       },
     },
   });

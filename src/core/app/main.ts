@@ -90,7 +90,9 @@ async function start(win: Window): Promise<void> {
   // The first screen's own chunks were preloaded from the head; wait for them, not for the rest.
   await Promise.all([
     loadMessages(lang),
-    ...firstScreenAreas(app.state).map((name) => kernel.load(name)),
+    ...firstScreenAreas({ ...app.state, native: doc.documentElement.dataset.native === "1" }).map(
+      (name) => kernel.load(name),
+    ),
   ]).catch(() => {});
 
   prunePriceCache(store, app.now());

@@ -5,7 +5,7 @@ import { haversineKm } from "../../recommendation/geo.ts";
 import { prettySuburb } from "../../text/names.ts";
 import { translate } from "../../text/t.ts";
 import { locationAgeLabel, locationAgeMinutes } from "../age.ts";
-import { feedStations } from "../centroids.ts";
+import { feedStations } from "../feed-stations.ts";
 import type { LocationRecord } from "../location-record.ts";
 
 /** Suburb of the listed station nearest in straight line, or "" when there is none or no name. */

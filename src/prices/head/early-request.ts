@@ -14,7 +14,8 @@ function store(): Storage | null {
 const start = readStart(store(), navigator.language ?? "");
 
 try {
-  for (const module of firstScreenModules(start)) {
+  const native = document.documentElement.dataset.native === "1";
+  for (const module of firstScreenModules({ ...start, native })) {
     for (const file of __PAGE_CHUNKS__[module] ?? []) {
       const link = document.createElement("link");
       link.rel = file.endsWith(".css") ? "preload" : "modulepreload";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type BackView, backAction } from "../../src/screens/back-order.ts";
+import { type BackView, backAction } from "../../src/native/back-order.ts";
 
 const idle: BackView = {
   fuelPickerOpen: false,

@@ -44,7 +44,9 @@ export function handleBack(app: App): boolean {
       const dialog = doc.getElementById(action.id);
       // The dialog is open, so the chunk that opened it has brought this module already.
       if (dialog instanceof HTMLDialogElement) {
-        void import("./dialogs.ts").then(({ closeLocalDialog }) => closeLocalDialog(dialog));
+        void import("../../screens/control/dialogs.ts").then(({ closeLocalDialog }) =>
+          closeLocalDialog(dialog),
+        );
       }
       break;
     }

@@ -1,5 +1,7 @@
 // Calls one area makes of another. Each command has exactly one provider; start-up fails loudly
 // on a command nobody answers, and a lazy area's commands load it first.
+import type { RepeatUseRecord } from "../favourites/record-types.ts";
+import type { Station } from "../prices/payload.ts";
 
 export interface Commands {
   /** A new fuel or region: drop the old payload, show the cache at once, then ask the network. */
@@ -18,6 +20,23 @@ export interface Commands {
   openAbout(): void;
   /** First-run setup's Back: the step before. */
   setupBack(): void;
+  /** The star press, from any star and from the suggestion's "Save". */
+  toggleFavourite(station: Station): void;
+  /** The favourites dialog's star: removes the favourite with this canonical id. */
+  removeFavourite(id: string): void;
+  /** A change of the record's rules or options, one at a time; `done` hears whether it was kept. */
+  mutateRepeatUse(
+    update: (draft: RepeatUseRecord) => RepeatUseRecord,
+    done: (saved: boolean) => void,
+  ): void;
+  /** Clears favourites and alerts; `done` hears whether it worked. */
+  resetFavourites(done: (cleared: boolean) => void): void;
+  openFavourites(): void;
+  openAlertsDialog(): void;
+  /** Assess, plan and hand the plan to the plugin. */
+  reconcileAlerts(): void;
+  /** An opened notice: the screen it points to. */
+  deliverAlertIntent(payload: unknown): void;
 }
 
 export type CommandName = keyof Commands;
@@ -34,6 +53,14 @@ export const COMMAND_NAMES = [
   "closeFuelPicker",
   "openAbout",
   "setupBack",
+  "toggleFavourite",
+  "removeFavourite",
+  "mutateRepeatUse",
+  "resetFavourites",
+  "openFavourites",
+  "openAlertsDialog",
+  "reconcileAlerts",
+  "deliverAlertIntent",
 ] as const satisfies readonly CommandName[];
 
 // Fails to compile when a command is missing from the list.

@@ -1,5 +1,6 @@
 // The home screen's state, chosen from the state record and the time alone, so every state can
 // be checked in a table without a page.
+import { currentFavouriteKeys, projectedFavouriteKeys } from "../favourites/favourite-keys.ts";
 import { FAILURE_COPY, type FailureKind } from "../prices/failure.ts";
 import { isSample, type Station } from "../prices/payload.ts";
 import { type ChosenDays, chosenDays } from "../recommendation/chosen-days.ts";
@@ -90,9 +91,9 @@ export function noDataCopy(state: Readonly<State>, online: boolean): EmptyCopy {
   return { title: "noDataTitle", detail: "noDataDetail", reason: "" };
 }
 
-/** The fingerprints the engine prefers within its favourite window. */
+/** The fingerprints the engine prefers within its favourite window: the version-1 list's until the record has loaded. */
 export function favouriteKeys(state: Readonly<State>): string[] {
-  return state.favouritesReady ? state.favourites.map((f) => f.key) : [];
+  return currentFavouriteKeys(state);
 }
 
 export function homeModel(state: Readonly<State>, now: number, online: boolean): HomeModel {
@@ -111,13 +112,17 @@ export function homeModel(state: Readonly<State>, now: number, online: boolean):
   if (days.expired || !days.today) return { kind: "empty", copy: EXPIRED_COPY };
 
   const origin = { lat: state.location.lat, lng: state.location.lng };
-  const calcSettings = { ...state.settings, favouriteKeys: favouriteKeys(state) };
+  // The card's own engine calls also weigh favourites whose identity is unresolved.
+  const calcSettings = { ...state.settings, favouriteKeys: projectedFavouriteKeys(state) };
   // Each day is measured once from the origin; the comparison and the card's calls share it.
   const prepared = {
     today: prepareDay(days.today.stations, origin),
     tomorrow: days.tomorrow ? prepareDay(days.tomorrow.stations, origin) : null,
   };
-  const comparison = compareDays(prepared.today, prepared.tomorrow, origin, calcSettings);
+  const comparison = compareDays(prepared.today, prepared.tomorrow, origin, {
+    ...state.settings,
+    favouriteKeys: favouriteKeys(state),
+  });
   const status = comparison.today.status;
   if (status !== "ok") {
     if (status === "invalid_location") return { kind: "empty", copy: EMPTY_COPY.invalid_location };

@@ -1,3 +1,4 @@
+import { type AlertsSlice, alertsSlice } from "../alerts/alerts-state.ts";
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
@@ -24,6 +25,7 @@ export type State = CoreSlice &
   LocationSlice &
   SavingsSlice &
   FavouritesSlice &
+  AlertsSlice &
   SetupSlice &
   ScreensSlice;
 
@@ -38,7 +40,13 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...pricesSlice(),
     ...locationSlice(start.location),
     ...savingsSlice(readStored(store, STORAGE_KEYS.saved)),
-    ...favouritesSlice(readStored(store, STORAGE_KEYS.favouritesV1)),
+    ...favouritesSlice({
+      v1: readStored(store, STORAGE_KEYS.favouritesV1),
+      fillCounts: readStored(store, STORAGE_KEYS.fillCount),
+      dismissed: readStored(store, STORAGE_KEYS.favouriteDismissed),
+      alertPrompt: readStored(store, STORAGE_KEYS.priceAlertPrompt),
+    }),
+    ...alertsSlice(),
     ...setupSlice(),
     ...screensSlice(),
   };

@@ -1,12 +1,55 @@
-import { type FavouriteV1, parseFavouritesV1 } from "./favourites-v1.ts";
+import { type LegacyFavourite, parseFavouritesV1 } from "./favourites-v1.ts";
+import type { RepeatUseRecord } from "./record-types.ts";
+
+/** The last outcome of a favourites change, shown on the shelf and in the dialog. */
+export type FavouriteNotice = "" | "saved" | "removed" | "limit" | "not-saved" | "not-ready";
 
 /** The favourites' part of the state record. */
 export interface FavouritesSlice {
-  favourites: FavouriteV1[];
-  /** The stored favourites have been read, so the engine may prefer them. */
+  /** The record's legacy projection; the version-1 list until the record has loaded. */
+  favourites: LegacyFavourite[];
+  /** None until loaded, and for good when the stored copy could not be read. */
+  repeatUse: RepeatUseRecord | null;
+  /** The start-up load has ended, successfully or not. */
   favouritesReady: boolean;
+  favouriteNotice: FavouriteNotice;
+  /** The last clear failed: the favourites dialog says so. */
+  resetFailed: boolean;
+  /** A star press waits for the durable copy. */
+  starBusy: boolean;
+  /** "open" or "done" once set in this page. */
+  alertPrompt: "" | "open" | "done";
+  /** "tankora.priceAlertPrompt.v1" as read at start. */
+  storedAlertPrompt: unknown;
+  /** "tankora.fillcount.v1" and "tankora.favouriteDismissed.v1" as last read or written. */
+  fillCounts: unknown;
+  dismissedSuggestions: unknown;
 }
 
-export function favouritesSlice(storedV1: unknown): FavouritesSlice {
-  return { favourites: parseFavouritesV1(storedV1), favouritesReady: false };
+export interface StoredFavourites {
+  v1: unknown;
+  fillCounts: unknown;
+  dismissed: unknown;
+  alertPrompt: unknown;
+}
+
+export function favouritesSlice(stored: StoredFavourites): FavouritesSlice {
+  return {
+    favourites: parseFavouritesV1(stored.v1),
+    repeatUse: null,
+    favouritesReady: false,
+    favouriteNotice: "",
+    resetFailed: false,
+    starBusy: false,
+    alertPrompt: "",
+    storedAlertPrompt: stored.alertPrompt,
+    fillCounts: stored.fillCounts,
+    dismissedSuggestions: stored.dismissed,
+  };
+}
+
+/** The price-alert prompt shows until it is answered, in this page or an earlier one. */
+export function alertPromptOpen(state: Readonly<FavouritesSlice>): boolean {
+  if (state.alertPrompt !== "") return state.alertPrompt === "open";
+  return state.storedAlertPrompt === "open";
 }

@@ -1,6 +1,7 @@
 // The rows of "Other options": its own chunk, since a collapsed list shows none of them on the
 // first paint. The answer card keeps the list's room.
 import { defineArea } from "../core/area-types.ts";
+import { favouriteSavedNow } from "../favourites/favourite-keys.ts";
 import { isIOS } from "../favourites/maps-link.ts";
 import { introPlaying } from "../motion/view/enter.ts";
 import { playAlternativesStagger, renderAlternatives } from "./view/alternatives-list.ts";
@@ -16,11 +17,21 @@ export default function answerDetailsArea() {
         renderAlternatives(els, home.answer.result.alternatives, {
           maps: { choice: state.settings.mapsApp, ios: isIOS(win.navigator) },
           introPlaying: introPlaying(win.document),
+          saved: (station) => favouriteSavedNow(state, station),
         });
       },
     },
     on: {
       start(app, els) {
+        els.alternativesList.addEventListener("click", (event) => {
+          const star = (event.target as Element | null)?.closest?.(".star-button");
+          const row = star?.closest("li");
+          const home = app.home();
+          if (!row || home.kind !== "answer") return;
+          const index = [...els.alternativesList.children].indexOf(row);
+          const choice = home.answer.result.alternatives[index];
+          if (choice) app.commands.toggleFavourite(choice.station);
+        });
         els.alternativesDetails.addEventListener("toggle", () => {
           if (els.alternativesDetails.open && !introPlaying(app.win.document)) {
             playAlternativesStagger(els);

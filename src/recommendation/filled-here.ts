@@ -37,6 +37,7 @@ export function fillHere(
   if (!pick) return false;
   const counts = incrementFill(readStored(store, STORAGE_KEYS.fillCount), pick.stationKey);
   persist(state, store, STORAGE_KEYS.fillCount, counts);
+  state.fillCounts = counts;
   const result = recordFill(storedLedger(state, store), pick.key, pick.saving);
   state.savingsLedger = result.ledger;
   if (result.added) persist(state, store, STORAGE_KEYS.saved, result.ledger);

@@ -71,6 +71,8 @@ export default function panelsArea() {
           if (resetSavings(app)) syncSettingsRows(own);
         });
         els.settingsAbout.addEventListener("click", () => app.commands.openAbout());
+        els.openFavourites.addEventListener("click", () => app.commands.openFavourites());
+        els.openPriceAlerts.addEventListener("click", () => app.commands.openAlertsDialog());
         for (const chip of [els.historyFuelChip, els.forecastFuelChip]) {
           chip.addEventListener("click", () => app.commands.openFuelPicker(chip));
         }

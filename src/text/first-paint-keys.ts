@@ -27,6 +27,7 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "pickExplanation",
   "favouritesShelfTitle",
   "favouritesManage",
+  "priceAlerts",
   "shelfEmptyHint",
   "saveStar",
   "alertPrompt",

@@ -73,6 +73,8 @@ describe("changing the price region", () => {
       [STORAGE_KEYS.firstRunDone]: "true",
     });
     const app = bootApp({ store });
+    // Start-up stores the empty favourites record; only the region's own writes count here.
+    writes.length = 0;
     commitPriceState(app.app, "WA");
     commitPriceState(app.app, "Perth");
     expect(writes).toEqual([]);

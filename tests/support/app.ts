@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import alertsArea from "../../src/alerts/alerts-area.ts";
 import { eagerAreas, LAZY_AREAS, RENDER_ORDER } from "../../src/core/app/areas.ts";
 import { createApp } from "../../src/core/app/create-app.ts";
 import type { Kernel } from "../../src/core/app/kernel.ts";
@@ -7,6 +8,8 @@ import { DEFAULT_CONFIG } from "../../src/core/config.ts";
 import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
+import favouritesDialogsArea from "../../src/favourites/dialogs-area.ts";
+import favouritesStoreArea from "../../src/favourites/store-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
@@ -27,6 +30,9 @@ const LAZY_FACTORIES = [
   panelsArea,
   fuelPickerArea,
   nativeArea,
+  favouritesStoreArea,
+  favouritesDialogsArea,
+  alertsArea,
 ];
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";

@@ -1,4 +1,5 @@
 // Every area of the app, and the one order in which a render runs their writers.
+import { favouritesArea } from "../../favourites/area.ts";
 import { locationArea } from "../../location/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
@@ -8,7 +9,14 @@ import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea()];
+  return [
+    coreArea(),
+    pricesArea(),
+    screensArea(),
+    locationArea(),
+    recommendationArea(),
+    favouritesArea(),
+  ];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
@@ -50,6 +58,22 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
+  {
+    name: "favouritesStore",
+    load: () => import("../../favourites/store-area.ts").then((m) => m.default),
+    commands: ["toggleFavourite", "removeFavourite", "mutateRepeatUse", "resetFavourites"],
+    firstPaintTexts: true,
+  },
+  {
+    name: "favouritesDialogs",
+    load: () => import("../../favourites/dialogs-area.ts").then((m) => m.default),
+    commands: ["openFavourites"],
+  },
+  {
+    name: "alerts",
+    load: () => import("../../alerts/alerts-area.ts").then((m) => m.default),
+    commands: ["openAlertsDialog", "reconcileAlerts", "deliverAlertIntent"],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -68,5 +92,10 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["favourites", "star"],
+  ["favourites", "suggestion"],
+  ["favourites", "shelf"],
   ["answerDetails", "alternatives"],
+  ["favouritesDialogs", "dialog"],
+  ["alerts", "dialog"],
 ];

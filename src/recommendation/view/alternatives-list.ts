@@ -2,6 +2,7 @@
 // only when what it shows changes, and a change while it is open plays the row stagger.
 import { setLine, setSpoken, setText } from "../../core/view/write.ts";
 import { mapsLabel, mapsUrl } from "../../favourites/maps-link.ts";
+import { favouriteButton, updateFavouriteButton } from "../../favourites/view/star.ts";
 import { restartMotion } from "../../motion/view/restart-motion.ts";
 import { kilometres, priceText, restrictionLabel, setName } from "../../text/format.ts";
 import { currentLanguage, t } from "../../text/t.ts";
@@ -79,6 +80,7 @@ interface Row {
   access: HTMLParagraphElement;
   price: HTMLParagraphElement;
   link: HTMLAnchorElement;
+  star: HTMLButtonElement;
 }
 
 function newRow(doc: Document): Row {
@@ -95,7 +97,10 @@ function newRow(doc: Document): Row {
   const link = child(item, "a", "card-link alt-row__link");
   link.target = "_blank";
   link.rel = "noopener noreferrer";
-  return { item, badge, name, distance, access, price, link };
+  const star = favouriteButton(doc);
+  star.classList.add("alt-row__star");
+  item.append(star);
+  return { item, badge, name, distance, access, price, link, star };
 }
 
 function writeRow(row: Row, copy: RowCopy, maps: MapsTarget): void {
@@ -128,16 +133,30 @@ export function playAlternativesStagger(els: CardElements): void {
 export function renderAlternatives(
   els: CardElements,
   alternatives: readonly Choice[],
-  options: { maps: MapsTarget; introPlaying: boolean },
+  options: {
+    maps: MapsTarget;
+    introPlaying: boolean;
+    /** Whether a station is a favourite now, for each row's star. */
+    saved: (station: StationCopy) => boolean;
+  },
 ): void {
   const list = els.alternativesList;
   const copies = alternatives.slice(0, MAX_ROWS).map(rowCopy);
+  const drawStars = (rows: readonly Row[]) => {
+    rows.forEach((row, i) => {
+      const copy = copies[i];
+      if (copy) updateFavouriteButton(row.star, copy.name, options.saved(copy.station));
+    });
+  };
   const signature = signatureOf(copies, options.maps);
   // Badges and addresses are not visible texts, but a new logo map or link must still redraw.
   const links = copies.map((c) => mapsUrl(c.station, options.maps.choice, options.maps.ios));
   const key = `${signature}\n${logoMapGeneration()}\n${links.join("\n")}`;
   const last = drawn.get(list);
-  if (last?.key === key) return;
+  if (last?.key === key) {
+    drawStars(last.rows);
+    return;
+  }
   const rows = last?.rows ?? [];
   while (rows.length > copies.length) rows.pop()?.item.remove();
   while (rows.length < copies.length) {
@@ -149,6 +168,7 @@ export function renderAlternatives(
     const copy = copies[i];
     if (copy) writeRow(row, copy, options.maps);
   }
+  drawStars(rows);
   drawn.set(list, { signature, key, rows });
   const changed = last !== undefined && last.signature !== signature;
   const open = (els.alternativesDetails as HTMLDetailsElement).open;

@@ -64,8 +64,7 @@ function drawAnswer(els: CardElements, view: AnswerView, input: RenderInput): vo
 
   renderFuelLabel(els, settings.product);
   renderStationHeading(els, station);
-  // The favourite star and the install hint are filled in by the favourites and install areas.
-  setHidden(els.answerFavourite, true);
+  // The favourite star is the favourites area's; the install hint the install area's.
   renderAddress(els, station);
   renderDistance(els, pick.distanceKm);
   renderBigPrice(els, station.price, view.showTomorrow);

@@ -1,5 +1,5 @@
 import type { AnswerView } from "../../core/home-state.ts";
-import { setDisabled, setHidden, setText } from "../../core/view/write.ts";
+import { setDisabled, setText } from "../../core/view/write.ts";
 import { t } from "../../text/t.ts";
 import { currentPick } from "../current-pick.ts";
 import type { SavingsLedger } from "../savings-ledger.ts";
@@ -16,6 +16,4 @@ export function renderFilledButton(
   setDisabled(els.filledButton, recorded || !(pick.saving > 0));
   setText(els.filledButton, t(recorded ? "filledAlready" : "filledHere"));
   els.filledButton.classList.toggle("is-recorded", recorded);
-  // The favourite suggestion's rule comes with the favourites shelf.
-  setHidden(els.favouriteSuggestion, true);
 }

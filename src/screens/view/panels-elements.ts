@@ -29,6 +29,8 @@ export const PANELS_ELEMENTS = {
   savedTotal: ["settings-saved-total", "element"],
   resetSaved: ["settings-reset-saved", "button"],
   settingsAbout: ["settings-about", "button"],
+  openFavourites: ["open-favourites", "button"],
+  openPriceAlerts: ["open-price-alerts", "button"],
   settingsError: ["settings-error", "element"],
   brandsCaption: ["settings-brands-caption", "element"],
   brandsClear: ["settings-brands-clear", "button"],

@@ -1,7 +1,12 @@
 // The page with an answer on screen: index.html's body, a wired context, the card installed.
 import type { Settings } from "../../../src/core/settings.ts";
-import type { KeyValueStore } from "../../../src/core/storage.ts";
-import { type PricePayload, type Station, stationKey } from "../../../src/prices/payload.ts";
+import { type KeyValueStore, STORAGE_KEYS } from "../../../src/core/storage.ts";
+import { legacyProjection } from "../../../src/favourites/projections.ts";
+import type { RepeatUseRecord } from "../../../src/favourites/record-types.ts";
+import { emptyRepeatUse } from "../../../src/favourites/repeat-use-record.ts";
+import { serializeRepeatUse } from "../../../src/favourites/repeat-use-writer.ts";
+import { applyStarToggle } from "../../../src/favourites/star-toggle.ts";
+import type { PricePayload, Station } from "../../../src/prices/payload.ts";
 import { bootApp, type TestApp } from "../../support/app.ts";
 import { memoryStore } from "../../support/memory-store.ts";
 import { ORIGIN } from "../fixtures.ts";
@@ -36,8 +41,21 @@ export function payload(scene: CardScene): PricePayload {
 }
 
 /** Boots the page on the scene's prices and draws the answer once. */
+/** The stored record holding the scene's favourites, saved in order. */
+function favouritesRecord(stations: readonly Station[]): RepeatUseRecord {
+  let record = emptyRepeatUse(1);
+  for (const station of stations) {
+    const toggled = applyStarToggle(record, station, MORNING);
+    if (toggled.ok) record = toggled.record;
+  }
+  return record;
+}
+
 export function openCard(scene: CardScene): TestApp {
-  const app = bootApp({ store: scene.store ?? memoryStore(), now: scene.now ?? MORNING });
+  const store = scene.store ?? memoryStore();
+  const record = scene.favourites ? favouritesRecord(scene.favourites) : null;
+  if (record) store.setItem(STORAGE_KEYS.repeatUse, serializeRepeatUse(record));
+  const app = bootApp({ store, now: scene.now ?? MORNING });
   const { state } = app;
   state.firstRun = false;
   state.loading = false;
@@ -45,15 +63,10 @@ export function openCard(scene: CardScene): TestApp {
   const origin = scene.origin ?? ORIGIN;
   state.location = { ...origin, kind: "gps", recordedAt: new Date(MORNING).toISOString() };
   state.data = payload(scene);
-  if (scene.favourites) {
+  if (record) {
     state.favouritesReady = true;
-    state.favourites = scene.favourites.map((s) => ({
-      key: stationKey(s),
-      name: String(s.name ?? ""),
-      brand: String(s.brand ?? ""),
-      lat: s.lat as number,
-      lng: s.lng as number,
-    }));
+    state.repeatUse = record;
+    state.favourites = legacyProjection(record);
   }
   app.render();
   return app;

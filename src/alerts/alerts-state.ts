@@ -1,4 +1,4 @@
-import { emptyLedger } from "./ledger.ts";
+import { emptyLedger } from "./empty-ledger.ts";
 import type { AlertLedger, Assessment, HeldNotice, NoticePlan } from "./types.ts";
 
 export type AlertPermission = "unknown" | "granted" | "denied";

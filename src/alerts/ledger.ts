@@ -2,9 +2,7 @@ import { LEDGER_RETAIN_DAYS, NOTICE_PREFIX } from "./constants.ts";
 import type { AlertLedger, LedgerDay, SlotView } from "./types.ts";
 import { addDays, isCalendarDate } from "./wa-clock.ts";
 
-export function emptyLedger(): AlertLedger {
-  return { v: 1, appliedRevision: 0, appliedHash: "", lastEvaluatedAtMs: 0, days: {} };
-}
+export { emptyLedger } from "./empty-ledger.ts";
 
 /** One id per WA delivery date, so a day's notice is replaced, never doubled. */
 export function noticeId(waDeliveryDate: string): string {

@@ -1,6 +1,5 @@
 // The home screen's state, chosen from the state record and the time alone, so every state can
 // be checked in a table without a page.
-import { currentFavouriteKeys, projectedFavouriteKeys } from "../favourites/favourite-keys.ts";
 import { FAILURE_COPY, type FailureKind } from "../prices/failure.ts";
 import { isSample, type Station } from "../prices/payload.ts";
 import { type ChosenDays, chosenDays } from "../recommendation/chosen-days.ts";
@@ -93,7 +92,7 @@ export function noDataCopy(state: Readonly<State>, online: boolean): EmptyCopy {
 
 /** The fingerprints the engine prefers within its favourite window: the version-1 list's until the record has loaded. */
 export function favouriteKeys(state: Readonly<State>): string[] {
-  return currentFavouriteKeys(state);
+  return state.favouriteKeys;
 }
 
 export function homeModel(state: Readonly<State>, now: number, online: boolean): HomeModel {
@@ -113,7 +112,7 @@ export function homeModel(state: Readonly<State>, now: number, online: boolean):
 
   const origin = { lat: state.location.lat, lng: state.location.lng };
   // The card's own engine calls also weigh favourites whose identity is unresolved.
-  const calcSettings = { ...state.settings, favouriteKeys: projectedFavouriteKeys(state) };
+  const calcSettings = { ...state.settings, favouriteKeys: state.favourites.map((f) => f.key) };
   // Each day is measured once from the origin; the comparison and the card's calls share it.
   const prepared = {
     today: prepareDay(days.today.stations, origin),

@@ -1,26 +1,13 @@
-// Which stations count as favourites right now: from the loaded record, or from the version-1
+// Whether a station counts as a favourite right now: by the loaded record, or by the version-1
 // list until the record has loaded.
 import { type Station, stationKey } from "../prices/payload.ts";
 import type { FavouritesSlice } from "./favourites-state.ts";
 import { type FeedSources, feedStation } from "./feed-station.ts";
-import { legacyFavouriteKeys } from "./projections.ts";
 import type { RepeatUseRecord } from "./record-types.ts";
 import { WA_PROVIDER } from "./repeat-use-record.ts";
 import { canonicalId, identityFromStation } from "./station-identity.ts";
 
 type Favourites = Pick<FavouritesSlice, "repeatUse" | "favourites">;
-
-/** The fingerprints the comparison engine may prefer: ready favourites only. */
-export function currentFavouriteKeys(state: Favourites): string[] {
-  return state.repeatUse
-    ? legacyFavouriteKeys(state.repeatUse)
-    : state.favourites.map((f) => f.key);
-}
-
-/** Every fingerprint of the projection, unresolved favourites too: the card's own engine calls. */
-export function projectedFavouriteKeys(state: Favourites): string[] {
-  return state.favourites.map((f) => f.key);
-}
 
 interface Saved {
   fingerprints: Set<string>;

@@ -8,6 +8,8 @@ export type FavouriteNotice = "" | "saved" | "removed" | "limit" | "not-saved" |
 export interface FavouritesSlice {
   /** The record's legacy projection; the version-1 list until the record has loaded. */
   favourites: LegacyFavourite[];
+  /** The fingerprints the comparison engine may prefer: the record's ready favourites. */
+  favouriteKeys: string[];
   /** None until loaded, and for good when the stored copy could not be read. */
   repeatUse: RepeatUseRecord | null;
   /** The start-up load has ended, successfully or not. */
@@ -34,8 +36,10 @@ export interface StoredFavourites {
 }
 
 export function favouritesSlice(stored: StoredFavourites): FavouritesSlice {
+  const v1 = parseFavouritesV1(stored.v1);
   return {
-    favourites: parseFavouritesV1(stored.v1),
+    favourites: v1,
+    favouriteKeys: v1.map((f) => f.key),
     repeatUse: null,
     favouritesReady: false,
     favouriteNotice: "",
@@ -46,10 +50,4 @@ export function favouritesSlice(stored: StoredFavourites): FavouritesSlice {
     fillCounts: stored.fillCounts,
     dismissedSuggestions: stored.dismissed,
   };
-}
-
-/** The price-alert prompt shows until it is answered, in this page or an earlier one. */
-export function alertPromptOpen(state: Readonly<FavouritesSlice>): boolean {
-  if (state.alertPrompt !== "") return state.alertPrompt === "open";
-  return state.storedAlertPrompt === "open";
 }

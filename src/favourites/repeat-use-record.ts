@@ -1,22 +1,20 @@
+import { TARGET_RULE_ID, TOMORROW_RULE_ID } from "./record-limits.ts";
 import type { RepeatUseRecord, TargetRule, TomorrowRule } from "./record-types.ts";
 
-export const MAX_FAVOURITES = 20;
-/** UTF-8 bytes of the serialized record. */
-export const MAX_ENCODED_BYTES = 65_536;
-/** UTF-16 units of each snapshot text. */
-export const TEXT_LIMIT = 240;
-/** UTF-16 units of a fingerprint and of a `stationId`. */
-export const LEGACY_KEY_LIMIT = 2000;
-export const SAVED_ORDER_LIMIT = 100_000;
-/** UTF-16 units of `sourceState` and `displayState`. */
-export const STATE_TEXT_LIMIT = 16;
-export const MAX_RULES = 2;
-
-export const WA_PROVIDER = "fuelwatch-wa";
-export const NATIONAL_PROVIDER = "fuelcheck-nsw";
-export const LEGACY_PREFIX = "legacy:";
-export const TARGET_RULE_ID = "wa-u91-target";
-export const TOMORROW_RULE_ID = "wa-u91-tomorrow";
+export {
+  LEGACY_KEY_LIMIT,
+  LEGACY_PREFIX,
+  MAX_ENCODED_BYTES,
+  MAX_FAVOURITES,
+  MAX_RULES,
+  NATIONAL_PROVIDER,
+  SAVED_ORDER_LIMIT,
+  STATE_TEXT_LIMIT,
+  TARGET_RULE_ID,
+  TEXT_LIMIT,
+  TOMORROW_RULE_ID,
+  WA_PROVIDER,
+} from "./record-limits.ts";
 
 /** UTF-8 length of a text; a lone surrogate counts as the three bytes of U+FFFD. */
 export function encodedBytes(text: string): number {

@@ -7,6 +7,7 @@ import { restrictionLabel } from "../text/format.ts";
 import type { Language } from "../text/messages.ts";
 import { priceText } from "../text/money.ts";
 import { translate } from "../text/t.ts";
+import type { FavouritesSlice } from "./favourites-state.ts";
 import { mapsUrl, resolvedMapsApp } from "./maps-link.ts";
 import type { Favourite, RepeatUseRecord } from "./record-types.ts";
 import { orderShelf, type ShelfRow, type StationQuote } from "./shelf-order.ts";
@@ -118,4 +119,10 @@ export function rowCopy(row: ShelfRow, context: RowContext): RowCopy {
       name,
     }),
   };
+}
+
+/** The price-alert prompt shows until it is answered, in this page or an earlier one. */
+export function alertPromptOpen(state: Readonly<FavouritesSlice>): boolean {
+  if (state.alertPrompt !== "") return state.alertPrompt === "open";
+  return state.storedAlertPrompt === "open";
 }

@@ -1,7 +1,7 @@
 // Every change to the repeat-use record: loaded once at start, then star presses, rule changes
 // and the reset, one at a time, each built from the record last accepted. The screen changes
 // only after the durable copy has taken the new record.
-import { emptyLedger } from "../../alerts/ledger.ts";
+import { emptyLedger } from "../../alerts/empty-ledger.ts";
 import { nextRecord, rulesOn } from "../../alerts/rule-changes.ts";
 import type { App } from "../../core/area-types.ts";
 import { persist } from "../../core/state.ts";
@@ -10,7 +10,7 @@ import { haptic } from "../../native/haptic.ts";
 import type { Station } from "../../prices/payload.ts";
 import type { FavouriteNotice } from "../favourites-state.ts";
 import { feedStation } from "../feed-station.ts";
-import { legacyProjection } from "../projections.ts";
+import { legacyFavouriteKeys, legacyProjection } from "../projections.ts";
 import type { RepeatUseRecord } from "../record-types.ts";
 import { applyStarToggle } from "../star-toggle.ts";
 import { canonicalId, identityFromStation } from "../station-identity.ts";
@@ -45,6 +45,7 @@ export function recordChanges(app: App): RecordChanges {
   function take(record: RepeatUseRecord): void {
     state.repeatUse = record;
     state.favourites = legacyProjection(record);
+    state.favouriteKeys = legacyFavouriteKeys(record);
   }
 
   function refuse(reason: FavouriteNotice): void {

@@ -1,21 +1,18 @@
 // The favourites shelf on the home screen, drawn on every render. Rows are keyed by canonical id:
 // a row stays put while shown, enters when new and leaves over 240 ms when dropped.
-import "../shelf.css";
 import type { RenderInput } from "../../core/area-types.ts";
 import { setHidden, setText } from "../../core/view/write.ts";
 import { introPlaying } from "../../motion/view/enter.ts";
 import { restartMotion } from "../../motion/view/restart-motion.ts";
 import { chosenDays } from "../../recommendation/chosen-days.ts";
 import { translate } from "../../text/t.ts";
-import { alertPromptOpen } from "../favourites-state.ts";
 import { isIOS } from "../maps-link.ts";
 import { favouriteNoticeText } from "../notice-text.ts";
-import { rowCopy, SHELF_ROWS, shelfRows } from "../shelf-model.ts";
+import { alertPromptOpen, rowCopy, SHELF_ROWS, shelfRows } from "../shelf-model.ts";
 import { feedQuotes } from "../shelf-order.ts";
 import { newShelfRow, writeShelfRow } from "./shelf-row.ts";
 
 export interface ShelfElements {
-  shelf: HTMLElement;
   shelfStatus: HTMLElement;
   shelfList: HTMLElement;
   shelfEmpty: HTMLElement;
@@ -27,9 +24,6 @@ const EXIT_MS = 240;
 /** Entrances are staggered by 50 ms a row, at most 240 ms: delay classes 0 to 4. */
 const LAST_DELAY = 4;
 const ENTER_MS = 300;
-
-/** Rows the first paint keeps room for until the record has loaded. */
-export type ReservedRows = () => number;
 
 const ENTER_CLASSES = ["shelf-enter", ...[1, 2, 3, 4].map((i) => `shelf-enter--${i}`)];
 
@@ -43,7 +37,8 @@ function enterRow(item: HTMLElement, place: number): void {
   item.ownerDocument.defaultView?.setTimeout(done, ENTER_MS + delay * 50 + 200);
 }
 
-export function shelfWriter(reserved: ReservedRows) {
+/** The shelf once the record has loaded; until then the first paint's frame holds its place. */
+export function shelfWriter() {
   const shown = new Map<string, HTMLLIElement>();
   const leaving = new Map<string, { item: HTMLLIElement; timer: number }>();
   let wantEmpty = false;
@@ -71,23 +66,9 @@ export function shelfWriter(reserved: ReservedRows) {
 
   return (els: ShelfElements, input: RenderInput): void => {
     const { state, home, now, win } = input;
+    if (home.kind === "setup" || !state.favouritesReady) return;
     const lang = state.settings.language;
-    setHidden(els.shelf, home.kind === "setup");
-    if (home.kind === "setup") return;
     const list = els.shelfList;
-    if (!state.favouritesReady) {
-      setHidden(els.shelfEmpty, true);
-      setHidden(els.alertPrompt, true);
-      setHidden(els.shelfSeeAll, true);
-      setText(els.shelfStatus, translate(lang, "favouritesLoading"));
-      const placeholders = Math.min(SHELF_ROWS, reserved());
-      while (list.children.length < placeholders) {
-        list.append(newShelfRow(win.document, "shelf-row shelf-row--placeholder"));
-      }
-      return;
-    }
-    for (const placeholder of list.querySelectorAll(".shelf-row--placeholder"))
-      placeholder.remove();
     setText(els.shelfStatus, favouriteNoticeText(state.favouriteNotice, lang));
 
     const rows = shelfRows(state.repeatUse, feedQuotes(chosenDays(state, now).today));

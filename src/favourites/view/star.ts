@@ -1,6 +1,5 @@
 // The favourite star of the answer card and of each alternative. A change of its pressed state
 // plays the entrance, and becoming saved the burst of six sparks.
-import "../star.css";
 import { setAttribute, setText } from "../../core/view/write.ts";
 import { restartMotion } from "../../motion/view/restart-motion.ts";
 import { t } from "../../text/t.ts";

@@ -1,7 +1,7 @@
 // The page with an answer on screen: index.html's body, a wired context, the card installed.
 import type { Settings } from "../../../src/core/settings.ts";
 import { type KeyValueStore, STORAGE_KEYS } from "../../../src/core/storage.ts";
-import { legacyProjection } from "../../../src/favourites/projections.ts";
+import { legacyFavouriteKeys, legacyProjection } from "../../../src/favourites/projections.ts";
 import type { RepeatUseRecord } from "../../../src/favourites/record-types.ts";
 import { emptyRepeatUse } from "../../../src/favourites/repeat-use-record.ts";
 import { serializeRepeatUse } from "../../../src/favourites/repeat-use-writer.ts";
@@ -67,6 +67,7 @@ export function openCard(scene: CardScene): TestApp {
     state.favouritesReady = true;
     state.repeatUse = record;
     state.favourites = legacyProjection(record);
+    state.favouriteKeys = legacyFavouriteKeys(record);
   }
   app.render();
   return app;

@@ -43,6 +43,8 @@ export interface RowCopy {
   name: string;
   place: string;
   price: string;
+  /** The quote's feed date, or empty. */
+  date: string;
   access: string;
   stale: string;
   /** The maps link, or empty without a current price. */
@@ -88,6 +90,7 @@ export function rowCopy(row: ShelfRow, context: RowContext): RowCopy {
     id: canonicalId(ref),
     name,
     place,
+    date: "",
     navigate: "",
     navigateSpoken: "",
     access: "",
@@ -105,10 +108,8 @@ export function rowCopy(row: ShelfRow, context: RowContext): RowCopy {
       translate(lang, "pumpPriceLabel"),
       priceText(quote.priceTenths),
       translate(lang, "pumpUnit"),
-      quote.date ?? "",
-    ]
-      .filter((part) => part !== "")
-      .join(" "),
+    ].join(" "),
+    date: quote.date ?? "",
     access: info.restricted
       ? translate(lang, "accessRestricted", { text: restrictionLabel(info.restrictions, lang) })
       : "",

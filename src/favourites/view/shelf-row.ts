@@ -24,6 +24,7 @@ export function writeShelfRow(item: HTMLElement, copy: RowCopy, extra?: Element)
     copy.name,
     copy.place,
     copy.price,
+    copy.date,
     copy.access,
     copy.stale,
     copy.href,
@@ -35,15 +36,18 @@ export function writeShelfRow(item: HTMLElement, copy: RowCopy, extra?: Element)
   const doc = item.ownerDocument;
   const name = line(doc, "shelf-row__name", "");
   setName(name, copy.name);
-  const parts: Element[] = [
-    name,
-    line(doc, "shelf-row__place", copy.place),
-    line(
-      doc,
-      copy.href ? "shelf-row__price" : "shelf-row__price shelf-row__price--none",
-      copy.price,
-    ),
-  ];
+  const price = line(
+    doc,
+    copy.href ? "shelf-row__price" : "shelf-row__price shelf-row__price--none",
+    copy.price,
+  );
+  if (copy.date) {
+    const date = doc.createElement("span");
+    date.className = "shelf-row__date";
+    date.textContent = copy.date;
+    price.append(" ", date);
+  }
+  const parts: Element[] = [name, line(doc, "shelf-row__place", copy.place), price];
   if (copy.access) parts.push(line(doc, "shelf-row__note", copy.access));
   if (copy.stale) parts.push(line(doc, "shelf-row__note", copy.stale));
   if (copy.href) {

@@ -33,7 +33,7 @@ export function recordOf(stations: readonly Station[], changes: Partial<RepeatUs
 
 /** Lets the start-up load and any change handed to the durable copy finish. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 export interface PageScene {

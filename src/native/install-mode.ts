@@ -61,6 +61,11 @@ export function isStandalone(win: Window): boolean {
   }
 }
 
+/** Browsers that can offer their own install prompt have the event's handler property. */
+export function installOfferMayCome(win: Window, stored: InstallChoice | null): boolean {
+  return stored === null && !isNativePage(win.document) && "onbeforeinstallprompt" in win;
+}
+
 /** `currentInstallMode`, from this page's platform facts. */
 export function currentInstallMode(
   win: Window,

@@ -2,6 +2,7 @@
 // remembered as raw text so the hint never returns.
 import { STORAGE_KEYS } from "../core/storage.ts";
 import type { InstallChoice } from "./install-mode.ts";
+import type { InstallSlice } from "./install-state.ts";
 
 /** The part of the platform's install-prompt event the app uses. */
 export interface InstallOffer {
@@ -11,7 +12,8 @@ export interface InstallOffer {
 }
 
 export interface InstallPromptDeps {
-  store: { setItem(key: string, value: string): void };
+  state: InstallSlice;
+  store: { setItem(key: string, value: string): void } | null;
   native: () => boolean;
   /** Called when a store write fails (`storageUnavailable`). */
   storageFailed(): void;
@@ -20,9 +22,6 @@ export interface InstallPromptDeps {
 }
 
 export interface InstallPromptController {
-  readonly hasOffer: boolean;
-  readonly prompting: boolean;
-  readonly finished: InstallChoice | null;
   /** The platform offered its prompt (its own banner is suppressed). */
   offer(event: InstallOffer): void;
   /** The "Install" button. */
@@ -32,15 +31,17 @@ export interface InstallPromptController {
 }
 
 export function createInstallPrompt(deps: InstallPromptDeps): InstallPromptController {
+  const { state } = deps;
+  // The offer itself; the state says only whether one is held.
   let held: InstallOffer | null = null;
-  let prompting = false;
-  let finished: InstallChoice | null = null;
 
   const finish = (value: InstallChoice) => {
-    finished = value;
+    state.installChoice = value;
+    state.installOffered = false;
+    state.installPrompting = false;
     held = null;
-    prompting = false;
     try {
+      if (!deps.store) throw new Error("no store");
       deps.store.setItem(STORAGE_KEYS.installHint, value);
     } catch {
       deps.storageFailed();
@@ -49,27 +50,20 @@ export function createInstallPrompt(deps: InstallPromptDeps): InstallPromptContr
   };
 
   return {
-    get hasOffer() {
-      return held !== null;
-    },
-    get prompting() {
-      return prompting;
-    },
-    get finished() {
-      return finished;
-    },
     offer(event) {
       if (deps.native()) return;
       event.preventDefault();
-      if (finished !== null) return;
+      if (state.installChoice !== null) return;
       held = event;
+      state.installOffered = true;
       deps.changed();
     },
     async install() {
       const offer = held;
-      if (!offer || prompting) return;
+      if (!offer || state.installPrompting) return;
       held = null;
-      prompting = true;
+      state.installOffered = false;
+      state.installPrompting = true;
       deps.changed();
       let accepted = false;
       try {

@@ -18,8 +18,8 @@ export interface Commands {
   openAbout(): void;
   /** First-run setup's Back: the step before. */
   setupBack(): void;
-  /** The iOS steps for adding the app to the home screen; the opener gets the focus back. */
-  openInstallSheet(opener: HTMLElement, mode: "ios-safari" | "ios-other"): void;
+  /** A press on one of the install hint's controls (close, "Install", "How", the iOS text). */
+  installHintPressed(control: HTMLElement): void;
   /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
   noteMeaningfulComparisonUse(): void;
 }
@@ -38,7 +38,7 @@ export const COMMAND_NAMES = [
   "closeFuelPicker",
   "openAbout",
   "setupBack",
-  "openInstallSheet",
+  "installHintPressed",
   "noteMeaningfulComparisonUse",
 ] as const satisfies readonly CommandName[];
 

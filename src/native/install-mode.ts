@@ -1,6 +1,6 @@
 // Which install hint, if any, fits this browser. Inside the native shell there is none at all.
 import { STORAGE_KEYS } from "../core/storage.ts";
-import { isNativePage } from "./bridge-page.ts";
+import { isNativePage } from "./native-flag.ts";
 
 export type InstallMode = "standalone-hidden" | "ios-safari" | "ios-other" | "prompt";
 export type InstallChoice = "installed" | "dismissed";

@@ -8,14 +8,18 @@ import {
   platformInstallMode,
   readInstallChoice,
 } from "../../src/native/install-mode.ts";
-import { createInstallPrompt, type InstallOffer } from "../../src/native/install-prompt.ts";
+import { createInstallPrompt } from "../../src/native/install-prompt.ts";
 import {
   sheetDragCloses,
   sheetDragDistance,
   sheetMayOpen,
   sheetShowsSafariStep,
 } from "../../src/native/install-sheet-rules.ts";
-import { installSlice } from "../../src/native/install-state.ts";
+import {
+  type InstallOffer,
+  installSlice,
+  keepInstallOffer,
+} from "../../src/native/install-state.ts";
 import { writeInstallHint } from "../../src/native/view/install-hint.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
@@ -239,11 +243,17 @@ function controller(
   const deps = {
     state,
     store: options.store ?? store,
-    native: () => options.native ?? false,
     storageFailed: vi.fn(),
     changed: vi.fn(),
   };
-  return { prompt: createInstallPrompt(deps), deps, store, state };
+  const native = options.native ?? false;
+  return {
+    prompt: createInstallPrompt(deps),
+    keep: (event: InstallOffer) => keepInstallOffer(state, native, event),
+    deps,
+    store,
+    state,
+  };
 }
 
 describe("the install prompt", () => {
@@ -252,13 +262,13 @@ describe("the install prompt", () => {
     ["declined", "dismissed", () => Promise.resolve({ outcome: "dismissed" })],
     ["failed", "dismissed", () => Promise.reject(new Error("gone"))],
   ])("when %s, stores %s as raw text and hides the hint", async (_label, stored, choice) => {
-    const { prompt, deps, store, state } = controller();
+    const { prompt, keep, deps, store, state } = controller();
     const event = offer(choice());
-    prompt.offer(event);
+    expect(keep(event)).toBe(true);
     expect(event.preventDefault).toHaveBeenCalled();
-    expect(state.installOffered).toBe(true);
+    expect(state.installOffer).toBe(event);
     const pending = prompt.install();
-    expect([state.installOffered, state.installPrompting]).toEqual([false, true]);
+    expect([state.installOffer, state.installPrompting]).toEqual([null, true]);
     await pending;
     expect(store.data.get("tankora.installHint.v1")).toBe(stored);
     expect([state.installChoice, state.installPrompting]).toEqual([stored, false]);
@@ -266,27 +276,30 @@ describe("the install prompt", () => {
   });
 
   it("uses an offer once", async () => {
-    const { prompt } = controller();
+    const { prompt, keep } = controller();
     const event = offer(Promise.resolve({ outcome: "dismissed" }));
-    prompt.offer(event);
+    keep(event);
     await Promise.all([prompt.install(), prompt.install()]);
     await prompt.install();
     expect(event.prompt).toHaveBeenCalledTimes(1);
   });
 
   it("ignores offers inside the native shell", () => {
-    const { prompt, state } = controller({ native: true });
+    const { keep, state } = controller({ native: true });
     const event = offer(Promise.resolve({}));
-    prompt.offer(event);
-    expect(state.installOffered).toBe(false);
+    expect(keep(event)).toBe(false);
+    expect(state.installOffer).toBeNull();
     expect(event.preventDefault).not.toHaveBeenCalled();
   });
 
   it("keeps no offer once the hint was finished, and reports a failing store", () => {
-    const { prompt, deps, state } = controller({ store: throwingStore() });
+    const { prompt, keep, deps, state } = controller({ store: throwingStore() });
     prompt.finish("dismissed");
     expect(deps.storageFailed).toHaveBeenCalledTimes(1);
-    prompt.offer(offer(Promise.resolve({})));
-    expect(state.installOffered).toBe(false);
+    const late = offer(Promise.resolve({}));
+    expect(keep(late)).toBe(false);
+    // The platform's own banner stays suppressed all the same.
+    expect(late.preventDefault).toHaveBeenCalled();
+    expect(state.installOffer).toBeNull();
   });
 });

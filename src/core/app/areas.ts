@@ -59,9 +59,9 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
   {
-    name: "installSheet",
-    load: () => import("../../native/install-sheet-area.ts").then((m) => m.default),
-    commands: ["openInstallSheet"],
+    name: "install",
+    load: () => import("../../native/install-area.ts").then((m) => m.default),
+    commands: ["installHintPressed"],
   },
 ];
 

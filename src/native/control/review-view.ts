@@ -1,6 +1,6 @@
 // What a review request asks of the page at the moment it looks: the state record and the page.
 import type { App } from "../../core/area-types.ts";
-import { isNativePage } from "../bridge-page.ts";
+import { isNativePage } from "../native-flag.ts";
 import { type BreakView, REVIEW_BLOCKING_PANELS, reviewTypingTarget } from "../review-moment.ts";
 
 function panelOpen(doc: Document, id: string): boolean {

@@ -38,7 +38,7 @@ export function writeInstallHint(
 export function installHintWriter(els: InstallHintElements, input: RenderInput): void {
   const { state, win, home } = input;
   const { installChoice: stored } = state;
-  const held = state.installOffered || state.installPrompting;
+  const held = state.installOffer !== null || state.installPrompting;
   const model = installHintModel({
     mode: currentInstallMode(win, stored, held),
     firstRun: state.firstRun,

@@ -2,14 +2,13 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   API_HOST,
   NATIVE_PAGE,
+  OTA_HOST,
   openNativeApp,
   PLATFORMS,
   serveApiHost,
 } from "./support/native-scene.ts";
 import { type NativeShellControl, shellCalls, shellDo } from "./support/native-shell.ts";
 import { livePayload, NOON, servePrices, TODAY } from "./support/payloads.ts";
-
-const OTA_HOST = "https://ota.pumpwise.example";
 
 function shell(page: Page) {
   return {
@@ -38,7 +37,6 @@ for (const platform of PLATFORMS) {
       const seen: string[] = [];
       page.on("request", (request) => seen.push(request.url()));
       await serveApiHost(page);
-      await page.route(`${OTA_HOST}/**`, (route) => route.fulfill({ status: 204 }));
       await openNativeApp(page, { platform }, { until: "answer" });
       await expect(page.locator("html")).toHaveAttribute("data-native", "1");
       await expect(page.locator("html")).toHaveAttribute("data-native-platform", platform);

@@ -2,8 +2,8 @@
 // in its head, and none of the static host's files.
 import { cp, readdir, readFile, writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
-import { nativeContentSecurityPolicy } from "../server/hosting-rules.ts";
-import { DEFAULT_NATIVE_API_BASE, DEFAULT_OTA_HOST } from "../src/native/native-settings.ts";
+import { readConfig } from "../src/core/config.ts";
+import { DEFAULT_NATIVE_API_BASE } from "../src/native/native-settings.ts";
 import { apiOrigin } from "../src/native/request-rewrite.ts";
 
 /** The origin of "https://{host}" when the OTA host setting is a plain host (and port). */
@@ -24,7 +24,7 @@ export function nativeConnectOrigins(config: Record<string, unknown>): string[] 
   const apiSetting = config.NATIVE_API_BASE || DEFAULT_NATIVE_API_BASE;
   const api = apiOrigin(apiSetting);
   if (!api) throw new Error(`NATIVE_API_BASE must be an https address: ${String(apiSetting)}`);
-  const host = typeof config.OTA_HOST === "string" ? config.OTA_HOST : DEFAULT_OTA_HOST;
+  const host = readConfig({ FUEL_VELMORA_CONFIG: config }).OTA_HOST;
   if (host === "") return [api];
   const ota = otaOrigin(host);
   if (!ota) throw new Error(`OTA_HOST must be a host name, with a port if any: ${host}`);

@@ -7,8 +7,15 @@ import {
   PLATFORMS,
   serveApiHost,
 } from "./support/native-scene.ts";
-import { type NativeShellControl, shellCalls, shellDo } from "./support/native-shell.ts";
+import {
+  type NativeShellControl,
+  shellCalls,
+  shellDo,
+  useNativeShell,
+} from "./support/native-shell.ts";
+import { priceRequests } from "./support/page.ts";
 import { livePayload, NOON, servePrices, TODAY } from "./support/payloads.ts";
+import { openApp } from "./support/scene.ts";
 
 function shell(page: Page) {
   return {
@@ -213,4 +220,90 @@ test.describe("background moves", () => {
       ]);
     });
   }
+});
+
+test.describe("the local-alerts plugin", () => {
+  for (const platform of PLATFORMS) {
+    test(`on ${platform} is the shared stand-in, reached only through tkLocalAlerts`, async ({
+      page,
+    }) => {
+      await serveApiHost(page);
+      await openNativeApp(page, { platform }, { until: "answer" }, { permission: "granted" });
+      const seen = await page.evaluate(async () => {
+        const scope = window as unknown as {
+          tkLocalAlerts: { getState(): Promise<{ permission: string }> };
+          __nativeShell: NativeShellControl;
+        };
+        const opened = new Promise((resolve) =>
+          addEventListener(
+            "tk:local-alert-open",
+            (event) => resolve((event as CustomEvent).detail),
+            {
+              once: true,
+            },
+          ),
+        );
+        const state = await scope.tkLocalAlerts.getState();
+        scope.__nativeShell.emit("TankoraLocalAlerts", "localAlertOpen", {
+          kind: "price",
+          noticeKey: "n-1",
+        });
+        return {
+          frozen: Object.isFrozen(scope.tkLocalAlerts),
+          permission: state.permission,
+          opened: await opened,
+        };
+      });
+      expect(seen).toEqual({
+        frozen: true,
+        permission: "granted",
+        opened: { kind: "price", noticeKey: "n-1" },
+      });
+      expect(await shellCalls(page)).toContainEqual({
+        plugin: "TankoraLocalAlerts",
+        method: "getState",
+        args: [],
+      });
+    });
+  }
+});
+
+test.describe("in a plain browser", () => {
+  for (const [label, core] of [
+    ["without a shell", null],
+    ["with a shell core that says the page is not native", { native: false }],
+  ] as const) {
+    test(`${label}: no native flag, no globals, nothing rewritten`, async ({ page }) => {
+      if (core) await useNativeShell(page, core);
+      const requests = priceRequests(page);
+      await servePrices(page, livePayload({ today: TODAY, fetchedAt: NOON.toISOString() }));
+      await openApp(page, { until: "answer", areas: true });
+      const html = page.locator("html");
+      await expect(html).not.toHaveAttribute("data-native", /.*/);
+      await expect(html).not.toHaveAttribute("data-native-platform", /.*/);
+      const seen = await page.evaluate(() => ({
+        globals: ["tkGeo", "tkNative", "tkHaptics", "tkLocalAlerts"].filter(
+          (name) => name in window,
+        ),
+        fetch: Function.prototype.toString.call(window.fetch).includes("[native code]"),
+        geolocation: navigator.geolocation instanceof Geolocation,
+      }));
+      expect(seen).toMatchObject({ globals: [], fetch: true, geolocation: true });
+      expect(
+        await page.evaluate(() => fetch("api/pattern").then((a) => new URL(a.url).pathname)),
+      ).toBe("/fuel/api/pattern");
+      expect(requests.length).toBeGreaterThan(0);
+      for (const request of requests) {
+        expect(new URL(request.url()).origin).toBe(new URL(page.url()).origin);
+      }
+    });
+  }
+
+  test("the page keeps the web policy, which allows requests to its own origin only", async ({
+    page,
+  }) => {
+    const answer = await page.request.get("./");
+    expect(answer.headers()["content-security-policy"]).toContain("connect-src 'self';");
+    expect(await answer.text()).not.toContain('http-equiv="Content-Security-Policy"');
+  });
 });

@@ -78,11 +78,11 @@ describe("the live service on one machine", () => {
         for (const [name, value] of Object.entries(hostingHeaders(settings.tileOrigin)))
           expect([name, answer.headers.get(name)]).toEqual([name, value]);
       }
-      const [prices, history] = answers;
-      expect(prices?.headers.get("content-encoding")).toBe("gzip");
-      const body = gunzipSync(new Uint8Array(await (prices as Response).arrayBuffer()));
+      const [prices, history] = answers as [Response, Response];
+      expect(prices.headers.get("content-encoding")).toBe("gzip");
+      const body = gunzipSync(new Uint8Array(await prices.arrayBuffer()));
       expect(JSON.parse(body.toString()).today.stations).toHaveLength(30);
-      expect((await history?.json()).series["1"]).toEqual([[day, 185.9, 30]]);
+      expect((await history.json()).series["1"]).toEqual([[day, 185.9, 30]]);
     } finally {
       live.stop();
     }

@@ -37,6 +37,10 @@ export interface Commands {
   reconcileAlerts(): void;
   /** An opened notice: the screen it points to. */
   deliverAlertIntent(payload: unknown): void;
+  /** A press on one of the install hint's controls (close, "Install", "How", the iOS text). */
+  installHintPressed(control: HTMLElement): void;
+  /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
+  noteMeaningfulComparisonUse(): void;
 }
 
 export type CommandName = keyof Commands;
@@ -61,6 +65,8 @@ export const COMMAND_NAMES = [
   "openAlertsDialog",
   "reconcileAlerts",
   "deliverAlertIntent",
+  "installHintPressed",
+  "noteMeaningfulComparisonUse",
 ] as const satisfies readonly CommandName[];
 
 // Fails to compile when a command is missing from the list.

@@ -1,6 +1,7 @@
 import { type AlertsSlice, alertsSlice } from "../alerts/alerts-state.ts";
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
+import { type InstallSlice, installSlice } from "../native/install-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
 import { type ScreensSlice, screensSlice } from "../screens/screens-state.ts";
@@ -27,7 +28,8 @@ export type State = CoreSlice &
   FavouritesSlice &
   AlertsSlice &
   SetupSlice &
-  ScreensSlice;
+  ScreensSlice &
+  InstallSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
@@ -49,6 +51,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...alertsSlice(),
     ...setupSlice(),
     ...screensSlice(),
+    ...installSlice(store),
   };
 }
 

@@ -11,6 +11,7 @@ import { findElements } from "../../src/core/view/elements.ts";
 import favouritesDialogsArea from "../../src/favourites/dialogs-area.ts";
 import favouritesStoreArea from "../../src/favourites/store-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
+import installArea from "../../src/native/install-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
 import { type CurrentPick, currentPick } from "../../src/recommendation/current-pick.ts";
@@ -33,6 +34,7 @@ const LAZY_FACTORIES = [
   favouritesStoreArea,
   favouritesDialogsArea,
   alertsArea,
+  installArea,
 ];
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";

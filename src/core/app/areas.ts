@@ -1,6 +1,7 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { favouritesArea } from "../../favourites/area.ts";
 import { locationArea } from "../../location/area.ts";
+import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
 import { screensArea } from "../../screens/area.ts";
@@ -16,6 +17,7 @@ export function eagerAreas() {
     locationArea(),
     recommendationArea(),
     favouritesArea(),
+    installHintArea(),
   ];
 }
 
@@ -23,7 +25,7 @@ export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
-    commands: [],
+    commands: ["noteMeaningfulComparisonUse"],
     firstPaintTexts: true,
   },
   {
@@ -74,6 +76,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../alerts/alerts-area.ts").then((m) => m.default),
     commands: ["openAlertsDialog", "reconcileAlerts", "deliverAlertIntent"],
   },
+  {
+    name: "install",
+    load: () => import("../../native/install-area.ts").then((m) => m.default),
+    commands: ["installHintPressed"],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -92,6 +99,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["installHint", "hint"],
   ["favourites", "suggestion"],
   ["favourites", "shelf"],
   ["favouritesStore", "star"],

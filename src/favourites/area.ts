@@ -1,15 +1,15 @@
-// Favourites on the first paint: the card's star button, the shelf's frame and the fill-count
-// suggestion. The record and everything drawn from it (the star's state, the shelf's rows)
-// arrive with the store area right after the first paint; meanwhile the shelf keeps its room.
+// Favourites on the first paint: the shelf's frame and the fill-count suggestion, beside the
+// card's star button in the page. The record, everything drawn from it and every control that
+// changes it arrive with the store area right after the first paint; meanwhile the shelf keeps
+// its room.
 import "./shelf.css";
 import "./star.css";
 import { defineArea } from "../core/area-types.ts";
-import { persist } from "../core/state.ts";
 import { readRaw, STORAGE_KEYS } from "../core/storage.ts";
 import { setHidden, setText } from "../core/view/write.ts";
 import { stationKey } from "../prices/payload.ts";
 import { t } from "../text/t.ts";
-import { dismissSuggestion, suggestFavourite } from "./favourite-suggestion.ts";
+import { suggestFavourite } from "./favourite-suggestion.ts";
 
 /** Shelf rows the stored record will fill, counted without its checks: the room to keep. */
 function storedShelfRows(text: string | null): number {
@@ -30,15 +30,10 @@ export function favouritesArea() {
   return defineArea({
     name: "favourites",
     elements: {
-      answerFavourite: ["answer-favourite", "button"],
       favouriteSuggestion: ["favourite-suggestion", "element"],
-      suggestionSave: ["suggestion-save", "button"],
-      suggestionDismiss: ["suggestion-dismiss", "button"],
       shelf: ["favourites-shelf", "element"],
       shelfStatus: ["favourites-shelf-status", "element"],
       shelfList: ["favourites-shelf-list", "element"],
-      shelfManage: ["favourites-manage", "button"],
-      shelfAlerts: ["favourites-open-alerts", "button"],
     },
     writers: {
       suggestion(els, { home, state }) {
@@ -65,28 +60,8 @@ export function favouritesArea() {
       },
     },
     on: {
-      start(app, els) {
+      start(app) {
         reserved = storedShelfRows(readRaw(app.store, STORAGE_KEYS.repeatUse));
-        const pick = () => {
-          const home = app.home();
-          return home.kind === "answer" ? home.answer.pick.station : null;
-        };
-        const toggle = () => {
-          const station = pick();
-          if (station) app.commands.toggleFavourite(station);
-        };
-        els.answerFavourite.addEventListener("click", toggle);
-        els.suggestionSave.addEventListener("click", toggle);
-        els.suggestionDismiss.addEventListener("click", () => {
-          const station = pick();
-          if (!station) return;
-          const list = dismissSuggestion(app.state.dismissedSuggestions, stationKey(station));
-          app.state.dismissedSuggestions = list;
-          persist(app.state, app.store, STORAGE_KEYS.favouriteDismissed, list);
-          app.render();
-        });
-        els.shelfManage.addEventListener("click", () => app.commands.openFavourites());
-        els.shelfAlerts.addEventListener("click", () => app.commands.openAlertsDialog());
       },
       started(app) {
         void app.load("favouritesStore");

@@ -1,6 +1,6 @@
 // The version-1 favourites list ("tankora.favourites.v1"): read for the engine until the
 // repeat-use record has loaded, and once for the migration. Never written again.
-import { MAX_FAVOURITES } from "./record-limits.ts";
+import { MAX_FAVOURITES } from "./favourite-limit.ts";
 
 /** A favourite in the version-1 shape; the record's projection may lack a position. */
 export interface LegacyFavourite {

@@ -1,5 +1,5 @@
 // The record's limits and fixed names, apart from its builders so the first paint can read them.
-export const MAX_FAVOURITES = 20;
+export { MAX_FAVOURITES } from "./favourite-limit.ts";
 /** UTF-8 bytes of the serialized record. */
 export const MAX_ENCODED_BYTES = 65_536;
 /** UTF-16 units of each snapshot text. */

@@ -1,21 +1,37 @@
 // The favourites' durable side: the start-up load of the record, star presses, rule changes and
-// the reset, the change another tab wrote, and what is drawn from the record (the card's star
-// with its motion, the shelf's rows). Its own chunk, loaded right after the first paint.
+// the reset, the change another tab wrote, and what is drawn from the record: the card's star
+// with its motion, the shelf's rows, the favourites dialog and the clear confirmation. Its own
+// chunk, loaded right after the first paint.
 import { defineArea } from "../core/area-types.ts";
 import { persist } from "../core/state.ts";
 import { STORAGE_KEYS } from "../core/storage.ts";
+import { mountAt } from "../core/view/mount.ts";
+import { stationKey } from "../prices/payload.ts";
 import { shownName } from "../recommendation/view/station-heading.ts";
+import { openFavouritesDialog, wireFavouritesDialogs } from "./control/favourites-dialogs.ts";
 import { recordChanges } from "./control/record-changes.ts";
 import { favouriteSavedNow } from "./favourite-keys.ts";
+import { dismissSuggestion } from "./favourite-suggestion.ts";
+import buildDialogs from "./markup/favourites-dialogs.html?dom";
+import { DIALOG_ELEMENTS, writeFavouritesDialog } from "./view/favourites-dialog.ts";
 import { shelfWriter } from "./view/shelf.ts";
 import { updateFavouriteButton } from "./view/star.ts";
 
 export default function favouritesStoreArea() {
   let changes: ReturnType<typeof recordChanges> | null = null;
+  let resetting = false;
   return defineArea({
     name: "favouritesStore",
+    mount(doc) {
+      mountAt(doc, "favourites-dialogs", buildDialogs);
+    },
     elements: {
+      ...DIALOG_ELEMENTS,
       answerFavourite: ["answer-favourite", "button"],
+      suggestionSave: ["suggestion-save", "button"],
+      suggestionDismiss: ["suggestion-dismiss", "button"],
+      shelfManage: ["favourites-manage", "button"],
+      shelfAlerts: ["favourites-open-alerts", "button"],
       shelfStatus: ["favourites-shelf-status", "element"],
       shelfList: ["favourites-shelf-list", "element"],
       shelfEmpty: ["favourites-empty", "element"],
@@ -35,8 +51,9 @@ export default function favouritesStoreArea() {
         );
       },
       shelf: shelfWriter(),
+      dialog: (els, input) => writeFavouritesDialog(els, input, resetting),
     },
-    commands(app) {
+    commands(app, els) {
       const own = recordChanges(app);
       changes = own;
       return {
@@ -44,14 +61,38 @@ export default function favouritesStoreArea() {
         removeFavourite: (id) => own.remove(id),
         mutateRepeatUse: (update, done) => own.mutate(update, done),
         resetFavourites: (done) => own.reset(done),
+        openFavourites: () => openFavouritesDialog(app, els),
       };
     },
     on: {
       start(app, els) {
         const own = changes;
         if (!own) return;
-        // The prompt and "See all" show only once the record has loaded, so they are wired here.
-        els.shelfSeeAll.addEventListener("click", () => app.commands.openFavourites());
+        wireFavouritesDialogs(app, els, (running) => {
+          resetting = running;
+        });
+        const pick = () => {
+          const home = app.home();
+          return home.kind === "answer" ? home.answer.pick.station : null;
+        };
+        const toggle = () => {
+          const station = pick();
+          if (station) own.toggle(station);
+        };
+        els.answerFavourite.addEventListener("click", toggle);
+        els.suggestionSave.addEventListener("click", toggle);
+        els.suggestionDismiss.addEventListener("click", () => {
+          const station = pick();
+          if (!station) return;
+          const list = dismissSuggestion(app.state.dismissedSuggestions, stationKey(station));
+          app.state.dismissedSuggestions = list;
+          persist(app.state, app.store, STORAGE_KEYS.favouriteDismissed, list);
+          app.render();
+        });
+        for (const button of [els.shelfManage, els.shelfSeeAll]) {
+          button.addEventListener("click", () => app.commands.openFavourites());
+        }
+        els.shelfAlerts.addEventListener("click", () => app.commands.openAlertsDialog());
         const answerPrompt = (setAlert: boolean) => {
           app.state.alertPrompt = "done";
           persist(app.state, app.store, STORAGE_KEYS.priceAlertPrompt, "done");

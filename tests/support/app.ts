@@ -8,7 +8,6 @@ import { DEFAULT_CONFIG } from "../../src/core/config.ts";
 import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
-import favouritesDialogsArea from "../../src/favourites/dialogs-area.ts";
 import favouritesStoreArea from "../../src/favourites/store-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import installArea from "../../src/native/install-area.ts";
@@ -32,7 +31,6 @@ const LAZY_FACTORIES = [
   fuelPickerArea,
   nativeArea,
   favouritesStoreArea,
-  favouritesDialogsArea,
   alertsArea,
   installArea,
 ];

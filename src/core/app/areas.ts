@@ -63,13 +63,13 @@ export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "favouritesStore",
     load: () => import("../../favourites/store-area.ts").then((m) => m.default),
-    commands: ["toggleFavourite", "removeFavourite", "mutateRepeatUse", "resetFavourites"],
-    firstPaintTexts: true,
-  },
-  {
-    name: "favouritesDialogs",
-    load: () => import("../../favourites/dialogs-area.ts").then((m) => m.default),
-    commands: ["openFavourites"],
+    commands: [
+      "toggleFavourite",
+      "removeFavourite",
+      "mutateRepeatUse",
+      "resetFavourites",
+      "openFavourites",
+    ],
   },
   {
     name: "alerts",
@@ -105,6 +105,6 @@ export const RENDER_ORDER: RenderOrder = [
   ["favouritesStore", "star"],
   ["favouritesStore", "shelf"],
   ["answerDetails", "alternatives"],
-  ["favouritesDialogs", "dialog"],
+  ["favouritesStore", "dialog"],
   ["alerts", "dialog"],
 ];

@@ -77,6 +77,10 @@ test.describe("the offline proxy", () => {
     await expect(page.locator("#answer-card")).toBeVisible();
     await expect(page.locator("#station-name")).toHaveText("Vibe Northbridge");
     await expect(notice(page)).toHaveText(OFFLINE_NOTICE);
+    // The footer's privacy link stays inside the proxy's folder, so the page opens offline too.
+    await page.locator("#footer-privacy").click();
+    await expect(page).toHaveTitle("Privacy · Pumpwise");
+    await expect(page.locator("#privacy-en")).toBeVisible();
   });
 
   test("offline without a stored copy, the page gets the 503 body and shows the failure card", async ({

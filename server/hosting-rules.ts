@@ -14,6 +14,23 @@ export const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
 /** Every path goes through the edge layer, none excluded, so the price service can answer any. */
 export const ROUTING_RULE = { version: 1, include: ["/*"], exclude: [] as string[] } as const;
 
+/** The same rule as Workers' static assets take it: the paths that reach the Worker first. */
+export function workerFirstRoutes(): string[] {
+  return [...ROUTING_RULE.include, ...ROUTING_RULE.exclude.map((path) => `!${path}`)];
+}
+
+export const DEFAULT_TILE_ORIGIN = "https://tile.openstreetmap.org";
+
+/** The origin alone, so a setting can never add words of its own to the security policy. */
+export function tileOrigin(value: unknown): string {
+  try {
+    const origin = new URL(typeof value === "string" ? value : "").origin;
+    return /^https?:\/\//.test(origin) ? origin : DEFAULT_TILE_ORIGIN;
+  } catch {
+    return DEFAULT_TILE_ORIGIN;
+  }
+}
+
 /**
  * The page builds no script or markup from text. Two Trusted Types policies may exist: the
  * "default" the map widget needs, and the one that hands the offline proxy's address, and only

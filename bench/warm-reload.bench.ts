@@ -135,12 +135,10 @@ export async function run(): Promise<void> {
       for (const proxy of [false, true]) {
         const figures = await profile(browser, base, proxy, (l) => (current = l), link);
         const label = proxy ? "offline proxy installed" : "no offline proxy";
-        console.log(
-          `  warm reload to answer card painted, ${label.padEnd(24)} ${ms(figures.card)}`,
-        );
-        console.log(
-          `  static page of the same size, first paint, ${label.padEnd(17)} ${ms(figures.paint)}`,
-        );
+        const row = (what: string, value: number) =>
+          console.log(`  ${`${what}, ${label}`.padEnd(70)} ${ms(value)}`);
+        row("warm reload to answer card painted", figures.card);
+        row("static page of the same size, first paint", figures.paint);
       }
     }
   } finally {

@@ -98,7 +98,8 @@ try {
   }
   await writeFile(join(out, MANIFEST_FILE), manifestFile());
   // The static host's rule files and the not-found page; then the offline proxy, whose shell is
-  // every page file by now; then brotli and gzip copies of it all.
+  // every page file by now (write any new file above this line, or the proxy will not keep it);
+  // then brotli and gzip copies of it all.
   const hosting = { tileOrigin: readSettings().tileOrigin, fuelwatchUrl: config.FUELWATCH_URL };
   await writeStaticHostFiles(out, hosting);
   await buildOfflineProxy(root, out, hosting);

@@ -1,5 +1,6 @@
 // The hosting rules in one place: the local host answers with them and the static host's files
 // are written from them, so the two cannot drift apart.
+import { PROXY_POLICY } from "../src/web/proxy-script.ts";
 
 /** Where the app lives on the site; the manifest's id, start address and scope say the same. */
 export const APP_BASE = "/fuel/";
@@ -31,8 +32,9 @@ export function tileOrigin(value: unknown): string {
 }
 
 /**
- * The page builds no script or markup from text and creates no Trusted Types policy of its own;
- * the one policy name allowed is the "default" that the map widget needs.
+ * The page builds no script or markup from text. Two Trusted Types policies may exist: the
+ * "default" the map widget needs, and the one that hands the offline proxy's address, and only
+ * that, to the service worker registration.
  */
 export function contentSecurityPolicy(tileOrigin: string): string {
   return [
@@ -49,7 +51,7 @@ export function contentSecurityPolicy(tileOrigin: string): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types default",
+    `trusted-types default ${PROXY_POLICY}`,
   ].join("; ");
 }
 

@@ -195,6 +195,8 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "showAnyBrand",
   "resetFuelAction",
   "changeLocationAction",
+  "privacyLink",
+  "aboutLink",
   "aboutPrices",
   "aboutFuelwatchAsIs",
 ];

@@ -258,7 +258,7 @@ describe("the hosting headers", () => {
       "form-action 'self'",
       "frame-ancestors 'none'",
       "require-trusted-types-for 'script'",
-      "trusted-types default",
+      "trusted-types default offline-proxy",
     ]);
   });
 });

@@ -7,9 +7,9 @@ import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { build, type Plugin } from "vite";
 import { readyForHosting } from "../server/node/static-host.ts";
-import { readSettings } from "../server/settings.ts";
+import { deploymentConfig, readSettings } from "../server/settings.ts";
 import { readConfig } from "../src/core/config.ts";
-import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { buildHeadScript, headScripts } from "./head-scripts.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
 
 const root = join(import.meta.dirname, "..");

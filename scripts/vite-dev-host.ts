@@ -2,7 +2,8 @@
 // head/<name>.js is built on each request from the head script's source, as the build would.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin } from "vite";
-import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { deploymentConfig } from "../server/settings.ts";
+import { buildHeadScript, headScripts } from "./head-scripts.ts";
 
 type Handler = (request: Request) => Promise<Response>;
 

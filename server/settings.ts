@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { readConfig } from "../src/core/config.ts";
 
 export type PriceSourceMode = "fixture" | "recorded";
 
@@ -9,7 +10,7 @@ export interface ServerSettings {
   priceSource: PriceSourceMode;
   /** Folder of recorded payloads, files named REGION-PRODUCT.json. */
   recordedDir: string;
-  /** Origin of the map tile server, allowed for images. */
+  /** Origin of the page's map tiles (TILE_URL of PUMPWISE_CONFIG), allowed for images. */
   tileOrigin: string;
 }
 
@@ -25,6 +26,15 @@ export function tileOrigin(value: string | undefined): string {
   }
 }
 
+/** Deployment settings of the page, a JSON object in PUMPWISE_CONFIG, read at build time. */
+export function deploymentConfig(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
+  if (!env.PUMPWISE_CONFIG) return {};
+  const parsed: unknown = JSON.parse(env.PUMPWISE_CONFIG);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("PUMPWISE_CONFIG must be a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   return {
@@ -33,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: resolve(env.DIST_DIR ?? "dist"),
     priceSource: env.PRICE_SOURCE === "recorded" ? "recorded" : "fixture",
     recordedDir: resolve(env.PRICE_DIR ?? "server/fixtures/recorded"),
-    tileOrigin: tileOrigin(env.TILE_ORIGIN),
+    // The tile address the page is built with, so the policy can never name another origin.
+    tileOrigin: tileOrigin(readConfig({ FUEL_VELMORA_CONFIG: deploymentConfig(env) }).TILE_URL),
   };
 }

@@ -7,6 +7,7 @@ import { createHost } from "../../server/host.ts";
 import { hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
 import { diskFiles } from "../../server/node/disk-files.ts";
 import { readSettings } from "../../server/settings.ts";
+import { readConfig } from "../../src/core/config.ts";
 
 const recorded = mkdtempSync(join(tmpdir(), "pw-recorded-"));
 writeFileSync(
@@ -273,15 +274,25 @@ describe("settings", () => {
     expect([s.port, s.priceSource]).toEqual([port, source]);
   });
 
+  // The page requests its tiles from TILE_URL and the policy allows that origin: one setting.
   it.each([
     [undefined, "https://tile.openstreetmap.org"],
-    ["https://tiles.example.net", "https://tiles.example.net"],
-    ["https://tiles.example.net:8443/{z}/{x}/{y}.png", "https://tiles.example.net:8443"],
+    ["https://tiles.example.net/{z}/{x}/{y}.png", "https://tiles.example.net"],
+    ["https://tiles.example.net:8443/osm/{z}/{x}/{y}.png", "https://tiles.example.net:8443"],
     ["https://x.example; script-src *", "https://tile.openstreetmap.org"],
+    ["https://{s}.tile.example.net/{z}/{x}/{y}.png", "https://tile.openstreetmap.org"],
     ["tiles.example.net", "https://tile.openstreetmap.org"],
     ["javascript:alert(1)", "https://tile.openstreetmap.org"],
     ["", "https://tile.openstreetmap.org"],
-  ])("TILE_ORIGIN %j allows images from %s", (value, origin) => {
-    expect(readSettings(value === undefined ? {} : { TILE_ORIGIN: value }).tileOrigin).toBe(origin);
+    [42, "https://tile.openstreetmap.org"],
+  ])("TILE_URL %j: the page's tiles and the policy's images both come from %s", (value, origin) => {
+    const config = value === undefined ? {} : { TILE_URL: value };
+    const env = { PUMPWISE_CONFIG: JSON.stringify(config), TILE_ORIGIN: "https://other.example" };
+    expect(readSettings(env).tileOrigin).toBe(origin);
+    expect(new URL(readConfig({ FUEL_VELMORA_CONFIG: config }).TILE_URL).origin).toBe(origin);
+  });
+
+  it("refuses a deployment setting that is not a JSON object", () => {
+    expect(() => readSettings({ PUMPWISE_CONFIG: "[1]" })).toThrow(/JSON object/);
   });
 });

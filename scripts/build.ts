@@ -1,5 +1,6 @@
 // Builds the page with Vite, then each head script as its own classic script, copies the public
-// data folders, prints the gzip size of what ships and fails past the budgets in size-budgets.json.
+// data folders and the map widget's files, prints the gzip size of what ships and fails past the
+// budgets in size-budgets.json.
 // Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
 //   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
 import { existsSync } from "node:fs";
@@ -11,6 +12,7 @@ import { deploymentConfig, readSettings } from "../server/settings.ts";
 import { readConfig } from "../src/core/config.ts";
 import { buildHeadScript, headScripts } from "./head-scripts.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
+import { widgetFiles } from "./widget-files.ts";
 
 const root = join(import.meta.dirname, "..");
 const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
@@ -87,6 +89,10 @@ try {
   for (const folder of PUBLIC_FOLDERS) {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
+  }
+  for (const [path, file] of widgetFiles(root)) {
+    await mkdir(dirname(join(out, path)), { recursive: true });
+    await cp(file, join(out, path));
   }
   // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
   await readyForHosting(out, {

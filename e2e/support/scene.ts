@@ -17,11 +17,14 @@ export interface Scene {
   until?: "ready" | "answer" | "setup";
   /** Also wait until every lazy area has arrived, as swipes and first taps need. */
   areas?: boolean;
+  /** The page's timers run on a clock the test moves on (clock.fastForward), from `at`. */
+  ticking?: boolean;
 }
 
 /** Opens the app on the shared scene: a fixed day and clock, stored settings and position. */
 export async function openApp(page: Page, scene: Scene = {}): Promise<void> {
-  await page.clock.setFixedTime(scene.at ?? NOON);
+  if (scene.ticking) await page.clock.install({ time: scene.at ?? NOON });
+  else await page.clock.setFixedTime(scene.at ?? NOON);
   if (!scene.firstVisit) {
     await seedStorage(page, {
       [SETTINGS_KEY]: { language: "en", ...scene.settings },

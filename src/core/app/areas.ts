@@ -1,5 +1,6 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { locationArea } from "../../location/area.ts";
+import { mapArea } from "../../map/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
 import { screensArea } from "../../screens/area.ts";
@@ -8,7 +9,7 @@ import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea()];
+  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea(), mapArea()];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
@@ -50,6 +51,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
+  {
+    name: "answerMap",
+    load: () => import("../../map/map-area.ts").then((m) => m.default),
+    commands: [],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -68,5 +74,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["map", "toggle"],
+  ["answerMap", "answerMap"],
   ["answerDetails", "alternatives"],
 ];

@@ -203,12 +203,27 @@ test.describe("the answer map", () => {
     await page.locator("#answer-map-frame").click({ position: { x: 60, y: 60 } });
     await expect.poll(async () => (await opened).url()).toBe(navigate);
 
-    // The map cannot be moved: a drag and a wheel leave the tiles where they were.
-    const before = await page.locator("#answer-map img.leaflet-tile").first().boundingBox();
-    await page.mouse.wheel(0, 300);
-    expect(await page.locator("#answer-map img.leaflet-tile").first().boundingBox()).toEqual(
-      before,
-    );
+    // Every interaction is off: no zoom buttons, no drag or touch zoom, no keyboard stop, and a
+    // wheel or double tap on the map itself leaves its view as it was.
+    const surface = page.locator(".answer-map__surface");
+    await expect(page.locator(".leaflet-control-zoom")).toHaveCount(0);
+    await expect(surface).not.toHaveClass(/leaflet-grab|leaflet-touch-drag|leaflet-touch-zoom/);
+    await expect(surface).not.toHaveAttribute("tabindex", /.*/);
+    const view = () =>
+      page
+        .locator("#answer-map img.leaflet-tile")
+        .evaluateAll((all) =>
+          all.map((tile) => `${(tile as HTMLImageElement).src} ${tile.getBoundingClientRect().x}`),
+        );
+    const before = await view();
+    await surface.evaluate((map) => {
+      const at = map.getBoundingClientRect();
+      const where = { bubbles: true, clientX: at.x + 100, clientY: at.y + 80 };
+      map.dispatchEvent(new WheelEvent("wheel", { ...where, deltaY: -600 }));
+      map.dispatchEvent(new MouseEvent("dblclick", where));
+    });
+    await page.waitForTimeout(300);
+    expect(await view()).toEqual(before);
     expect(violations.filter((text) => /Trusted Type|Content Security Policy/i.test(text))).toEqual(
       [],
     );

@@ -1,6 +1,7 @@
 // Leaflet from the app's own files, fetched on the first open of the map: its style sheet and
 // its script, each once; a failed fetch is forgotten, so the next attempt fetches it again.
 import type * as Leaflet from "leaflet";
+import { loadOnce } from "../load-once.ts";
 import { leafletWidget } from "./leaflet-widget.ts";
 import type { LoadWidget, MapWidget } from "./map-widget.ts";
 import { allowWidgetMarkup } from "./widget-policy.ts";
@@ -8,21 +9,7 @@ import { allowWidgetMarkup } from "./widget-policy.ts";
 /** Leaflet's own style sheet, copied beside the page by the build. */
 export const WIDGET_STYLE = "leaflet/leaflet.css";
 
-function remembered<T>(load: (doc: Document) => Promise<T>): (doc: Document) => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return (doc) => {
-    if (!pending) {
-      const started = load(doc);
-      pending = started;
-      started.catch(() => {
-        if (pending === started) pending = null;
-      });
-    }
-    return pending;
-  };
-}
-
-const style = remembered((doc): Promise<void> => {
+const style = loadOnce((doc: Document): Promise<void> => {
   return new Promise((resolve, reject) => {
     const link = doc.createElement("link");
     link.rel = "stylesheet";
@@ -40,7 +27,7 @@ const style = remembered((doc): Promise<void> => {
   });
 });
 
-const script = remembered((doc): Promise<typeof Leaflet> => {
+const script = loadOnce((doc: Document): Promise<typeof Leaflet> => {
   allowWidgetMarkup(doc.defaultView);
   return import("leaflet/dist/leaflet-src.esm.js");
 });

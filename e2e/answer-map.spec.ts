@@ -280,12 +280,14 @@ test.describe("the answer map", () => {
     page,
   }) => {
     await openCard(page, { tiles: "hang", ticking: true });
+    // From here the page's time moves only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await toggle(page).click();
     await expect(box(page)).toHaveClass(/answer-map--loading/);
     await expect.poll(() => tiles.requests.length).toBeGreaterThan(0);
-    await page.clock.fastForward(9_000);
+    await page.clock.fastForward(9_950);
     await expect(box(page)).toHaveClass(/answer-map--loading/);
-    await page.clock.fastForward(1_100);
+    await page.clock.fastForward(60);
     await expect(page.locator("#answer-map-failed")).toBeVisible();
     const asked = tiles.requests.length;
 

@@ -211,6 +211,31 @@ describe("a failing map", () => {
     expect(widget.last().removed).toBe(true);
   });
 
+  it("removes a map whose drawing failed before it was handed back", async () => {
+    let removed = false;
+    drawer = answerMapDrawer({
+      doc: document,
+      now: () => now,
+      online: () => true,
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      loadWidget: async () => ({
+        draw(_container, _scene, events) {
+          events.failed();
+          return {
+            remove: () => {
+              removed = true;
+            },
+          };
+        },
+      }),
+    });
+    drawer.draw(els, DRAWING);
+    await settle();
+    expect(look()).toBe("failed");
+    expect(removed).toBe(true);
+  });
+
   it("fails when the widget cannot be fetched, and fetches it again next time", async () => {
     widget.failing = true;
     drawer.draw(els, DRAWING);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { settled } from "./support/axe.ts";
 import { livePayload, NOON, servePrices, type TestStation, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { serveTiles, TILE_ORIGIN, type TileAnswer, type TileService } from "./support/tiles.ts";
@@ -139,6 +140,36 @@ test.afterEach(() => {
 });
 
 test.describe("the answer map", () => {
+  test("its toggle is in place with the first answer, and nothing moves it later", async ({
+    page,
+  }) => {
+    tiles = await serveTiles(page);
+    await servePrices(
+      page,
+      livePayload({ today: TODAY, fetchedAt: NOON.toISOString(), stations: PRICES["1"] }),
+    );
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/map-area-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, {
+      settings: { litres: 50, consumption: 9 },
+      location: { ...ORIGIN, kind: "gps", recordedAt: NOON.toISOString() },
+      until: "answer",
+    });
+    await expect(toggle(page)).toBeVisible();
+    // Once the card's entrance has played, and while the map's own area is still on its way.
+    await settled(page);
+    const first = await toggle(page).boundingBox();
+    release();
+    await expect(page.locator("html")).toHaveAttribute("data-areas-ready", "1");
+    expect(await toggle(page).boundingBox()).toEqual(first);
+  });
+
   test("nothing of the map is fetched before it is opened", async ({ page }) => {
     const fetched: string[] = [];
     page.on("request", (request) => fetched.push(request.url()));
@@ -179,9 +210,12 @@ test.describe("the answer map", () => {
   test("shows both markers where they belong, and a tap opens the maps hand-off", async ({
     page,
   }) => {
-    const violations: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") violations.push(message.text());
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { __violations?: string[] }).__violations = seen;
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI} ${event.sample}`),
+      );
     });
     await openCard(page);
     await toggle(page).click();
@@ -224,7 +258,8 @@ test.describe("the answer map", () => {
     });
     await page.waitForTimeout(300);
     expect(await view()).toEqual(before);
-    expect(violations.filter((text) => /Trusted Type|Content Security Policy/i.test(text))).toEqual(
+    // Leaflet's style sheet, its styles set in code and its fixed markup all pass the policy.
+    expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual(
       [],
     );
     // The page's one markup policy lets nothing through but the widget's own fixed texts.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { settled } from "./support/axe.ts";
+import { seriousViolations, settled } from "./support/axe.ts";
 import { livePayload, NOON, servePrices, type TestStation, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { serveTiles, TILE_ORIGIN, type TileAnswer, type TileService } from "./support/tiles.ts";
@@ -353,6 +353,19 @@ test.describe("the answer map", () => {
     await expect(page.locator("#answer-map-cover")).toHaveAccessibleName(
       "Open Vibe Inglewood in Google Maps",
     );
+  });
+
+  test("the failure box and the open map have no serious accessibility finding", async ({
+    page,
+  }) => {
+    await openCard(page, { tiles: "error" });
+    await toggle(page).click();
+    await expect(page.locator("#answer-map-failed")).toBeVisible();
+    expect(await seriousViolations(page, "#answer-card, #answer-map")).toEqual([]);
+    tiles.answer("tile");
+    await page.locator("#answer-map-retry").click();
+    await expectShown(page);
+    expect(await seriousViolations(page, "#answer-card, #answer-map")).toEqual([]);
   });
 
   test("going offline hides the button and the map", async ({ page }) => {

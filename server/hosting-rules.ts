@@ -1,5 +1,6 @@
 // The hosting rules in one place: the local host answers with them and the static host's files
 // are written from them, so the two cannot drift apart.
+import { readConfig } from "../src/core/config.ts";
 
 /** Where the app lives on the site; the manifest's id, start address and scope say the same. */
 export const APP_BASE = "/fuel/";
@@ -12,6 +13,37 @@ export const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
 
 /** Every path goes through the edge layer, none excluded, so the price service can answer any. */
 export const ROUTING_RULE = { version: 1, include: ["/*"], exclude: [] as string[] } as const;
+
+/** The same rule as Workers' static assets take it: the paths that reach the Worker first. */
+export function workerFirstRoutes(): string[] {
+  return [...ROUTING_RULE.include, ...ROUTING_RULE.exclude.map((path) => `!${path}`)];
+}
+
+export const DEFAULT_TILE_ORIGIN = "https://tile.openstreetmap.org";
+
+/** The origin alone, so a setting can never add words of its own to the security policy. */
+export function tileOrigin(value: unknown): string {
+  try {
+    const origin = new URL(typeof value === "string" ? value : "").origin;
+    return /^https?:\/\//.test(origin) ? origin : DEFAULT_TILE_ORIGIN;
+  } catch {
+    return DEFAULT_TILE_ORIGIN;
+  }
+}
+
+/** The page's deployment settings, PUMPWISE_CONFIG: a JSON object or its text; none is `{}`. */
+export function deploymentSettings(value: unknown): Record<string, unknown> {
+  const parsed: unknown = typeof value === "string" && value !== "" ? JSON.parse(value) : value;
+  if (parsed === undefined || parsed === "") return {};
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("PUMPWISE_CONFIG must be a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
+/** The tile origin the policy allows: that of the TILE_URL the page is built with. */
+export function deploymentTileOrigin(settings: Record<string, unknown>): string {
+  return tileOrigin(readConfig({ FUEL_VELMORA_CONFIG: settings }).TILE_URL);
+}
 
 /**
  * The page builds no script or markup from text and creates no Trusted Types policy of its own;

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
 import { createHost } from "../../server/host.ts";
-import { hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
+import { deploymentSettings, hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
 import { diskFiles } from "../../server/node/disk-files.ts";
 import { readSettings } from "../../server/settings.ts";
 import { readConfig } from "../../src/core/config.ts";
@@ -268,7 +268,9 @@ describe("settings", () => {
   it.each([
     [{}, 8080, "fixture"],
     [{ PORT: "9000", PRICE_SOURCE: "recorded" }, 9000, "recorded"],
-    [{ PORT: "99999", PRICE_SOURCE: "live" }, 8080, "fixture"],
+    [{ PORT: "99999", PRICE_SOURCE: "live" }, 8080, "live"],
+    [{ PRICE_SOURCE: "LIVE" }, 8080, "fixture"],
+    [{ PRICE_SOURCE: "toString" }, 8080, "fixture"],
   ])("%j gives port %i and source %s", (env, port, source) => {
     const s = readSettings(env);
     expect([s.port, s.priceSource]).toEqual([port, source]);
@@ -292,7 +294,25 @@ describe("settings", () => {
     expect(new URL(readConfig({ FUEL_VELMORA_CONFIG: config }).TILE_URL).origin).toBe(origin);
   });
 
-  it("refuses a deployment setting that is not a JSON object", () => {
-    expect(() => readSettings({ PUMPWISE_CONFIG: "[1]" })).toThrow(/JSON object/);
+  // The Worker's variable may hold the object itself, as wrangler passes a JSON value.
+  it.each([
+    [undefined, {}],
+    ["", {}],
+    [
+      '{"TILE_URL":"https://t.example/{z}/{x}/{y}.png"}',
+      { TILE_URL: "https://t.example/{z}/{x}/{y}.png" },
+    ],
+    [{ QUOR_CREDIT: true }, { QUOR_CREDIT: true }],
+  ])("deployment settings %j read as %j", (value, settings) => {
+    expect(deploymentSettings(value)).toEqual(settings);
   });
+
+  it.each([["[1]"], ["null"], ["not json"], [[1]], [7]])(
+    "refuses deployment settings %j, which are no JSON object",
+    (value) => {
+      expect(() => deploymentSettings(value)).toThrow();
+      if (typeof value === "string")
+        expect(() => readSettings({ PUMPWISE_CONFIG: value })).toThrow();
+    },
+  );
 });

@@ -44,12 +44,32 @@ describe("fetching the widget once", () => {
   });
 });
 
-describe("Leaflet's style sheet", () => {
-  // This DOM refuses every outside style sheet, as a failing network would.
-  it("leaves no link behind when it fails, and is asked for again", async () => {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await expect(loadLeafletWidget(document)).rejects.toThrow(/leaflet\.css did not load/);
-      expect(document.head.querySelectorAll("link[rel=stylesheet]")).toHaveLength(0);
-    }
+describe("Leaflet's style sheet and script", () => {
+  it("are fetched once for every caller, again after a failure, and kept once in", async () => {
+    // A head outside any page: the sheet's outcome is the test's to give.
+    const head = document.createElement("div");
+    const doc = {
+      baseURI: "https://app.example/fuel/",
+      head,
+      defaultView: null,
+      createElement: (tag: string) => document.createElement(tag),
+    } as unknown as Document;
+    const sheets = () => [...head.querySelectorAll("link")];
+    const first = loadLeafletWidget(doc);
+    const second = loadLeafletWidget(doc);
+    expect(sheets().map((link) => [link.rel, link.href])).toEqual([
+      ["stylesheet", "https://app.example/fuel/leaflet/leaflet.css"],
+    ]);
+    sheets()[0]?.dispatchEvent(new Event("error"));
+    await expect(first).rejects.toThrow(/leaflet\.css did not load/);
+    await expect(second).rejects.toThrow(/leaflet\.css did not load/);
+    expect(sheets()).toEqual([]);
+
+    const again = loadLeafletWidget(doc);
+    expect(sheets()).toHaveLength(1);
+    sheets()[0]?.dispatchEvent(new Event("load"));
+    expect(typeof (await again).draw).toBe("function");
+    await loadLeafletWidget(doc);
+    expect(sheets()).toHaveLength(1);
   });
 });

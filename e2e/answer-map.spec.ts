@@ -311,6 +311,26 @@ test.describe("the answer map", () => {
     await expect(failed).toBeHidden();
   });
 
+  test("a widget that could not be fetched shows the failure box, and Retry fetches it again", async ({
+    page,
+  }) => {
+    let refuse = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/leaflet-src[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      if (refuse) return route.abort();
+      await route.continue();
+    });
+    await openCard(page);
+    await toggle(page).click();
+    await expect(page.locator("#answer-map-failed")).toBeVisible();
+    expect(tiles.requests).toEqual([]);
+    refuse = false;
+    await page.locator("#answer-map-retry").click();
+    await expectShown(page);
+    expect(asked).toHaveLength(2);
+  });
+
   test("tiles that never come fail after 10 s, and renders retry no more than every 30 s", async ({
     page,
   }) => {

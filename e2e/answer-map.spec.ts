@@ -44,12 +44,14 @@ async function openCard(page: Page, options: { tiles?: TileAnswer; ticking?: boo
     });
     await route.fulfill({ contentType: "application/json", body: JSON.stringify(body) });
   });
+  // A ticking clock's timers run as the test moves it on (clock.fastForward).
+  if (options.ticking) await page.clock.install({ time: NOON });
   await openApp(page, {
     settings: { litres: 50, consumption: 9 },
     location: { ...ORIGIN, kind: "gps", recordedAt: NOON.toISOString() },
     until: "answer",
     areas: true,
-    ticking: options.ticking ?? false,
+    ownClock: options.ticking ?? false,
   });
 }
 

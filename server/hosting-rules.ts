@@ -68,6 +68,24 @@ export function contentSecurityPolicy(tileOrigin: string): string {
   ].join("; ");
 }
 
+/**
+ * The native build's pages carry their own policy, as the shell serves the app's files without
+ * our headers: the web policy with the API host and the OTA host allowed for requests. A policy
+ * in the page cannot say `frame-ancestors`; the shell's web view embeds nothing anyway.
+ */
+export function nativeContentSecurityPolicy(
+  tileOrigin: string,
+  connectOrigins: readonly string[],
+): string {
+  return contentSecurityPolicy(tileOrigin)
+    .split("; ")
+    .filter((directive) => !directive.startsWith("frame-ancestors "))
+    .map((directive) =>
+      directive === "connect-src 'self'" ? [directive, ...connectOrigins].join(" ") : directive,
+    )
+    .join("; ");
+}
+
 /** Headers every response carries: pages, files, price answers, errors and refusals alike. */
 export function hostingHeaders(tileOrigin: string): Readonly<Record<string, string>> {
   return Object.freeze({

@@ -1,6 +1,7 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { locationArea } from "../../location/area.ts";
 import { mapArea } from "../../map/area.ts";
+import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
 import { screensArea } from "../../screens/area.ts";
@@ -9,14 +10,22 @@ import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea(), mapArea()];
+  return [
+    coreArea(),
+    pricesArea(),
+    screensArea(),
+    locationArea(),
+    recommendationArea(),
+    installHintArea(),
+    mapArea(),
+  ];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
-    commands: [],
+    commands: ["noteMeaningfulComparisonUse"],
     firstPaintTexts: true,
   },
   {
@@ -52,6 +61,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
   {
+    name: "install",
+    load: () => import("../../native/install-area.ts").then((m) => m.default),
+    commands: ["installHintPressed"],
+  },
+  {
     name: "answerMap",
     load: () => import("../../map/map-area.ts").then((m) => m.default),
     commands: [],
@@ -74,6 +88,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["installHint", "hint"],
   ["map", "toggle"],
   ["answerMap", "answerMap"],
   ["answerDetails", "alternatives"],

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { TargetRule } from "../src/favourites/record-types.ts";
 import {
   installLocalAlertsStandIn,
@@ -8,6 +8,7 @@ import {
 import { livePayload, perthStations, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { REPEAT_USE_KEY, recordText } from "./support/records.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const STATIONS = perthStations();
 /** Vibe Northbridge at 189.9 c/L: the one watched favourite. */

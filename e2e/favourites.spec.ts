@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { installLocalAlertsStandIn } from "./support/local-alerts-stand-in.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import {
@@ -12,6 +12,7 @@ import {
 } from "./support/payloads.ts";
 import { farStations, REPEAT_USE_KEY, recordText, recordWith } from "./support/records.ts";
 import { openApp, type Scene } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const STATIONS = perthStations() as [TestStation, TestStation, TestStation, TestStation];
 const PICK = STATIONS[0];

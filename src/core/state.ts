@@ -1,6 +1,7 @@
 import { type AlertsSlice, alertsSlice } from "../alerts/alerts-state.ts";
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
+import { type MapSlice, mapSlice } from "../map/map-state.ts";
 import { type InstallSlice, installSlice } from "../native/install-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
@@ -29,7 +30,8 @@ export type State = CoreSlice &
   AlertsSlice &
   SetupSlice &
   ScreensSlice &
-  InstallSlice;
+  InstallSlice &
+  MapSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
@@ -52,6 +54,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...setupSlice(),
     ...screensSlice(),
     ...installSlice(store),
+    ...mapSlice(),
   };
 }
 

@@ -1,6 +1,7 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { favouritesArea } from "../../favourites/area.ts";
 import { locationArea } from "../../location/area.ts";
+import { mapArea } from "../../map/area.ts";
 import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
@@ -18,6 +19,7 @@ export function eagerAreas() {
     recommendationArea(),
     favouritesArea(),
     installHintArea(),
+    mapArea(),
   ];
 }
 
@@ -81,6 +83,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../native/install-area.ts").then((m) => m.default),
     commands: ["installHintPressed"],
   },
+  {
+    name: "answerMap",
+    load: () => import("../../map/map-area.ts").then((m) => m.default),
+    commands: [],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -104,6 +111,8 @@ export const RENDER_ORDER: RenderOrder = [
   ["favourites", "shelf"],
   ["favouritesStore", "star"],
   ["favouritesStore", "shelf"],
+  ["map", "toggle"],
+  ["answerMap", "answerMap"],
   ["answerDetails", "alternatives"],
   ["favouritesStore", "dialog"],
   ["alerts", "dialog"],

@@ -26,6 +26,7 @@ export interface CardScene {
   store?: KeyValueStore & { data?: Map<string, string> };
   now?: number;
   origin?: { lat: number; lng: number };
+  online?: () => boolean;
 }
 
 export function payload(scene: CardScene): PricePayload {
@@ -55,7 +56,11 @@ export function openCard(scene: CardScene): TestApp {
   const store = scene.store ?? memoryStore();
   const record = scene.favourites ? favouritesRecord(scene.favourites) : null;
   if (record) store.setItem(STORAGE_KEYS.repeatUse, serializeRepeatUse(record));
-  const app = bootApp({ store, now: scene.now ?? MORNING });
+  const app = bootApp({
+    store,
+    now: scene.now ?? MORNING,
+    ...(scene.online ? { online: scene.online } : {}),
+  });
   const { state } = app;
   state.firstRun = false;
   state.loading = false;

@@ -21,7 +21,7 @@ const NOT_SAVED = "Not saved. This change will not be kept after a restart.";
 async function open(page: Page, scene: Scene = {}): Promise<void> {
   await servePrices(page, livePayload({ today: TODAY, fetchedAt: NOON.toISOString() }));
   await openApp(page, { until: "answer", ...scene });
-  await expect(page.locator("#favourites-shelf-status")).not.toHaveText("Loading favourites…");
+  await expect(page.locator("#favourites-loading")).toBeHidden();
 }
 
 const star = (page: Page) => page.locator("#answer-favourite");

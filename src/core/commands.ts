@@ -22,15 +22,11 @@ export interface Commands {
   setupBack(): void;
   /** The star press, from any star and from the suggestion's "Save". */
   toggleFavourite(station: Station): void;
-  /** The favourites dialog's star: removes the favourite with this canonical id. */
-  removeFavourite(id: string): void;
   /** A change of the record's rules or options, one at a time; `done` hears whether it was kept. */
   mutateRepeatUse(
     update: (draft: RepeatUseRecord) => RepeatUseRecord,
     done: (saved: boolean) => void,
   ): void;
-  /** Clears favourites and alerts; `done` hears whether it worked. */
-  resetFavourites(done: (cleared: boolean) => void): void;
   openFavourites(): void;
   openAlertsDialog(): void;
   /** Assess, plan and hand the plan to the plugin. */
@@ -58,9 +54,7 @@ export const COMMAND_NAMES = [
   "openAbout",
   "setupBack",
   "toggleFavourite",
-  "removeFavourite",
   "mutateRepeatUse",
-  "resetFavourites",
   "openFavourites",
   "openAlertsDialog",
   "reconcileAlerts",

@@ -48,7 +48,6 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
       v1: readStored(store, STORAGE_KEYS.favouritesV1),
       fillCounts: readStored(store, STORAGE_KEYS.fillCount),
       dismissed: readStored(store, STORAGE_KEYS.favouriteDismissed),
-      alertPrompt: readStored(store, STORAGE_KEYS.priceAlertPrompt),
     }),
     ...alertsSlice(),
     ...setupSlice(),

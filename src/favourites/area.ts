@@ -5,34 +5,26 @@
 import "./shelf.css";
 import "./star.css";
 import { defineArea } from "../core/area-types.ts";
-import { readRaw, STORAGE_KEYS } from "../core/storage.ts";
-import { setHidden, setText } from "../core/view/write.ts";
+import { readStored, STORAGE_KEYS } from "../core/storage.ts";
+import { setHidden } from "../core/view/write.ts";
 import { stationKey } from "../prices/payload.ts";
-import { t } from "../text/t.ts";
 import { suggestFavourite } from "./favourite-suggestion.ts";
 
 /** Shelf rows the stored record will fill, counted without its checks: the room to keep. */
-function storedShelfRows(text: string | null): number {
-  try {
-    const favourites = text ? (JSON.parse(text) as { favourites?: unknown }).favourites : null;
-    if (!Array.isArray(favourites)) return 0;
-    const wa = favourites.filter(
-      (f) => f?.ref?.displayState === "WA" || f?.ref?.sourceState === "WA",
-    );
-    return Math.min(3, wa.length);
-  } catch {
-    return 0;
-  }
+function storedShelfRows(stored: unknown): number {
+  const favourites = (stored as { favourites?: unknown } | null)?.favourites;
+  if (!Array.isArray(favourites)) return 0;
+  const wa = favourites.filter(
+    (f) => f?.ref?.displayState === "WA" || f?.ref?.sourceState === "WA",
+  );
+  return Math.min(3, wa.length);
 }
 
 export function favouritesArea() {
-  let reserved = 0;
   return defineArea({
     name: "favourites",
     elements: {
       favouriteSuggestion: ["favourite-suggestion", "element"],
-      shelf: ["favourites-shelf", "element"],
-      shelfStatus: ["favourites-shelf-status", "element"],
       shelfList: ["favourites-shelf-list", "element"],
     },
     writers: {
@@ -47,21 +39,16 @@ export function favouritesArea() {
           );
         setHidden(els.favouriteSuggestion, !show);
       },
-      shelf(els, { home, state }) {
-        setHidden(els.shelf, home.kind === "setup");
-        if (state.favouritesReady) return;
-        setText(els.shelfStatus, t("favouritesLoading"));
+    },
+    on: {
+      start(app, els) {
+        // Room for the rows the record will fill; the shelf's writer takes them over.
         const doc = els.shelfList.ownerDocument;
-        while (els.shelfList.children.length < reserved) {
+        for (let i = storedShelfRows(readStored(app.store, STORAGE_KEYS.repeatUse)); i > 0; i--) {
           const row = doc.createElement("li");
           row.className = "shelf-row shelf-row--placeholder";
           els.shelfList.append(row);
         }
-      },
-    },
-    on: {
-      start(app) {
-        reserved = storedShelfRows(readRaw(app.store, STORAGE_KEYS.repeatUse));
       },
       started(app) {
         void app.load("favouritesStore");

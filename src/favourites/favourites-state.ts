@@ -21,7 +21,7 @@ export interface FavouritesSlice {
   starBusy: boolean;
   /** "open" or "done" once set in this page. */
   alertPrompt: "" | "open" | "done";
-  /** "tankora.priceAlertPrompt.v1" as read at start. */
+  /** "tankora.priceAlertPrompt.v1" as read when the record's area started. */
   storedAlertPrompt: unknown;
   /** "tankora.fillcount.v1" and "tankora.favouriteDismissed.v1" as last read or written. */
   fillCounts: unknown;
@@ -32,7 +32,6 @@ export interface StoredFavourites {
   v1: unknown;
   fillCounts: unknown;
   dismissed: unknown;
-  alertPrompt: unknown;
 }
 
 export function favouritesSlice(stored: StoredFavourites): FavouritesSlice {
@@ -46,7 +45,7 @@ export function favouritesSlice(stored: StoredFavourites): FavouritesSlice {
     resetFailed: false,
     starBusy: false,
     alertPrompt: "",
-    storedAlertPrompt: stored.alertPrompt,
+    storedAlertPrompt: null,
     fillCounts: stored.fillCounts,
     dismissedSuggestions: stored.dismissed,
   };

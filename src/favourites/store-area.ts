@@ -4,14 +4,15 @@
 // chunk, loaded right after the first paint.
 import { defineArea } from "../core/area-types.ts";
 import { persist } from "../core/state.ts";
-import { STORAGE_KEYS } from "../core/storage.ts";
+import { readStored, STORAGE_KEYS } from "../core/storage.ts";
 import { mountAt } from "../core/view/mount.ts";
 import { stationKey } from "../prices/payload.ts";
 import { shownName } from "../recommendation/view/station-heading.ts";
 import { openFavouritesDialog, wireFavouritesDialogs } from "./control/favourites-dialogs.ts";
 import { recordChanges } from "./control/record-changes.ts";
+import { dismissSuggestion } from "./dismissed-suggestions.ts";
 import { favouriteSavedNow } from "./favourite-keys.ts";
-import { dismissSuggestion } from "./favourite-suggestion.ts";
+import buildPrompt from "./markup/alert-prompt.html?dom";
 import buildDialogs from "./markup/favourites-dialogs.html?dom";
 import { DIALOG_ELEMENTS, writeFavouritesDialog } from "./view/favourites-dialog.ts";
 import { shelfWriter } from "./view/shelf.ts";
@@ -23,15 +24,18 @@ export default function favouritesStoreArea() {
   return defineArea({
     name: "favouritesStore",
     mount(doc) {
+      mountAt(doc, "alert-prompt", buildPrompt);
       mountAt(doc, "favourites-dialogs", buildDialogs);
     },
     elements: {
       ...DIALOG_ELEMENTS,
       answerFavourite: ["answer-favourite", "button"],
+      alternativesList: ["alternatives-list", "element"],
       suggestionSave: ["suggestion-save", "button"],
       suggestionDismiss: ["suggestion-dismiss", "button"],
       shelfManage: ["favourites-manage", "button"],
       shelfAlerts: ["favourites-open-alerts", "button"],
+      shelfLoading: ["favourites-loading", "element"],
       shelfStatus: ["favourites-shelf-status", "element"],
       shelfList: ["favourites-shelf-list", "element"],
       shelfEmpty: ["favourites-empty", "element"],
@@ -51,6 +55,21 @@ export default function favouritesStoreArea() {
         );
       },
       shelf: shelfWriter(),
+      // The stars of "Other options": the rows are the answer details' own.
+      alternativeStars(els, { home, state }) {
+        if (home.kind !== "answer" || !state.favouritesReady) return;
+        const rows = els.alternativesList.children;
+        home.answer.result.alternatives.forEach((choice, i) => {
+          const star = rows[i]?.querySelector<HTMLButtonElement>(".star-button");
+          if (star) {
+            updateFavouriteButton(
+              star,
+              shownName(choice.station.name),
+              favouriteSavedNow(state, choice.station),
+            );
+          }
+        });
+      },
       dialog: (els, input) => writeFavouritesDialog(els, input, resetting),
     },
     commands(app, els) {
@@ -58,9 +77,7 @@ export default function favouritesStoreArea() {
       changes = own;
       return {
         toggleFavourite: (station) => own.toggle(station),
-        removeFavourite: (id) => own.remove(id),
         mutateRepeatUse: (update, done) => own.mutate(update, done),
-        resetFavourites: (done) => own.reset(done),
         openFavourites: () => openFavouritesDialog(app, els),
       };
     },
@@ -68,7 +85,11 @@ export default function favouritesStoreArea() {
       start(app, els) {
         const own = changes;
         if (!own) return;
-        wireFavouritesDialogs(app, els, (running) => {
+        app.state.storedAlertPrompt = readStored(app.store, STORAGE_KEYS.priceAlertPrompt);
+        app.win.addEventListener("tk:local-alert-open", (event) =>
+          app.commands.deliverAlertIntent((event as CustomEvent).detail),
+        );
+        wireFavouritesDialogs(app, els, own, (running) => {
           resetting = running;
         });
         const pick = () => {

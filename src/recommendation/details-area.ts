@@ -1,7 +1,6 @@
 // The rows of "Other options": its own chunk, since a collapsed list shows none of them on the
 // first paint. The answer card keeps the list's room.
 import { defineArea } from "../core/area-types.ts";
-import { favouriteSavedNow } from "../favourites/favourite-keys.ts";
 import { isIOS } from "../favourites/maps-link.ts";
 import { introPlaying } from "../motion/view/enter.ts";
 import { playAlternativesStagger, renderAlternatives } from "./view/alternatives-list.ts";
@@ -17,7 +16,6 @@ export default function answerDetailsArea() {
         renderAlternatives(els, home.answer.result.alternatives, {
           maps: { choice: state.settings.mapsApp, ios: isIOS(win.navigator) },
           introPlaying: introPlaying(win.document),
-          saved: (station) => favouriteSavedNow(state, station),
         });
       },
     },

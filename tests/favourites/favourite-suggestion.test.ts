@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   dismissedSuggestions,
   dismissSuggestion,
-  suggestFavourite,
-} from "../../src/favourites/favourite-suggestion.ts";
+} from "../../src/favourites/dismissed-suggestions.ts";
+import { suggestFavourite } from "../../src/favourites/favourite-suggestion.ts";
 
 const K = '["Vibe","Vibe","1 Main St","BALGA",-31.9,115.8]';
 

@@ -101,7 +101,8 @@ describe("the card's star", () => {
     Object.defineProperty(window, "tkLocalAlerts", { value: plugin, configurable: true });
     try {
       const app = await openPage({ stored: null });
-      expect(el("favourites-shelf-status").textContent).toBe("Loading favourites…");
+      expect(el("favourites-loading").hidden).toBe(false);
+      expect(el("favourites-loading").textContent).toBe("Loading favourites…");
       await press(star());
       expect(app.state.favouriteNotice).toBe("not-ready");
       expect(star().getAttribute("aria-pressed")).toBe("false");
@@ -177,9 +178,7 @@ describe("the favourites shelf", () => {
     expect(shelfNames()).toEqual(["Third", "Second", "Fourth"]);
     expect(new Set(el("favourites-shelf-list").children)).toEqual(new Set(before));
 
-    app.app.commands.removeFavourite(
-      JSON.stringify(["fuelwatch-wa", "WA", `legacy:${stationKey(THIRD)}`]),
-    );
+    app.app.commands.toggleFavourite(THIRD);
     await settle();
     const leaving = el("favourites-shelf-list").querySelector(".shelf-exit");
     expect(leaving?.querySelector(".shelf-row__name")?.textContent).toBe("Third");
@@ -247,7 +246,8 @@ describe("the favourites shelf", () => {
       await openPage({ saved: [SECOND, THIRD, FOURTH, NEAR] });
       const list = el("favourites-shelf-list");
       expect(list.querySelectorAll(".shelf-row--placeholder")).toHaveLength(3);
-      expect(el("favourites-shelf-status").textContent).toBe("Loading favourites…");
+      expect(el("favourites-loading").hidden).toBe(false);
+      expect(el("favourites-loading").textContent).toBe("Loading favourites…");
       expect(el("favourites-empty").hidden).toBe(true);
     } finally {
       Reflect.deleteProperty(window, "tkLocalAlerts");
@@ -263,7 +263,11 @@ describe("the favourites shelf", () => {
     expect(el("alert-prompt").hidden).toBe(true);
     expect(app.store.getItem(STORAGE_KEYS.priceAlertPrompt)).toBe('"done"');
     await press(star());
-    await new Promise<void>((done) => app.app.commands.resetFavourites(() => done()));
+    // Clear favourites and alerts, then save again.
+    el("favourites-manage").click();
+    el("clear-favourites").click();
+    await press(el("favourites-reset-confirm"));
+    expect(app.state.repeatUse?.favourites).toEqual([]);
     await press(star());
     expect(app.state.repeatUse?.favourites).toHaveLength(1);
     expect(el("alert-prompt").hidden).toBe(true);

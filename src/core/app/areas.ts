@@ -65,13 +65,7 @@ export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "favouritesStore",
     load: () => import("../../favourites/store-area.ts").then((m) => m.default),
-    commands: [
-      "toggleFavourite",
-      "removeFavourite",
-      "mutateRepeatUse",
-      "resetFavourites",
-      "openFavourites",
-    ],
+    commands: ["toggleFavourite", "mutateRepeatUse", "openFavourites"],
   },
   {
     name: "alerts",
@@ -108,12 +102,12 @@ export const RENDER_ORDER: RenderOrder = [
   ["recommendation", "answer"],
   ["installHint", "hint"],
   ["favourites", "suggestion"],
-  ["favourites", "shelf"],
   ["favouritesStore", "star"],
   ["favouritesStore", "shelf"],
   ["map", "toggle"],
   ["answerMap", "answerMap"],
   ["answerDetails", "alternatives"],
+  ["favouritesStore", "alternativeStars"],
   ["favouritesStore", "dialog"],
   ["alerts", "dialog"],
 ];

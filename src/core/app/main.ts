@@ -34,9 +34,6 @@ function wirePage(running: RunningApp): void {
   win.addEventListener("orientationchange", () => kernel.dispatch("resize"));
   win.addEventListener("tk:native-background-enter", () => kernel.dispatch("nativeBackground"));
   win.addEventListener("tk:native-background-return", () => kernel.dispatch("nativeReturn"));
-  win.addEventListener("tk:local-alert-open", (event) =>
-    app.commands.deliverAlertIntent((event as CustomEvent).detail),
-  );
 }
 
 /** Every lazy area is fetched and set up in idle time, so a first tap never waits on the network. */

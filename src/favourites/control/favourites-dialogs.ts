@@ -5,6 +5,7 @@ import {
   openLocalDialog,
   wireLocalDialog,
 } from "../../screens/control/dialogs.ts";
+import type { RecordChanges } from "./record-changes.ts";
 
 export interface DialogControls {
   dialog: HTMLDialogElement;
@@ -26,6 +27,7 @@ export function openFavouritesDialog(app: App, els: DialogControls): void {
 export function wireFavouritesDialogs(
   app: App,
   els: DialogControls,
+  changes: Pick<RecordChanges, "remove" | "reset">,
   resetting: (running: boolean) => void,
 ): void {
   let running = false;
@@ -39,7 +41,7 @@ export function wireFavouritesDialogs(
     running = true;
     resetting(true);
     app.render();
-    app.commands.resetFavourites((cleared) => {
+    changes.reset((cleared) => {
       running = false;
       resetting(false);
       if (cleared) closeLocalDialog(els.resetDialog);
@@ -48,6 +50,6 @@ export function wireFavouritesDialogs(
   els.dialogList.addEventListener("click", (event) => {
     const star = (event.target as Element | null)?.closest?.(".star-button");
     const id = star?.closest<HTMLElement>("li")?.dataset.id;
-    if (id) app.commands.removeFavourite(id);
+    if (id) changes.remove(id);
   });
 }

@@ -5,7 +5,7 @@ import { emptyLedger } from "../../alerts/empty-ledger.ts";
 import { nextRecord, rulesOn } from "../../alerts/rule-changes.ts";
 import type { App } from "../../core/area-types.ts";
 import { persist } from "../../core/state.ts";
-import { readRaw, STORAGE_KEYS } from "../../core/storage.ts";
+import { type KeyValueStore, STORAGE_KEYS } from "../../core/storage.ts";
 import { haptic } from "../../native/haptic.ts";
 import type { Station } from "../../prices/payload.ts";
 import type { FavouriteNotice } from "../favourites-state.ts";
@@ -27,6 +27,15 @@ export interface RecordChanges {
   mutate(update: (draft: RepeatUseRecord) => RepeatUseRecord, done: (saved: boolean) => void): void;
   reset(done: (cleared: boolean) => void): void;
   adoptExternal(text: string | null): void;
+}
+
+/** Whether the prompt's key was ever written; a store that cannot say counts as written. */
+function promptWritten(store: KeyValueStore | null): boolean {
+  try {
+    return store?.getItem(STORAGE_KEYS.priceAlertPrompt) !== null;
+  } catch {
+    return true;
+  }
 }
 
 function holds(record: RepeatUseRecord, id: string): boolean {
@@ -60,8 +69,7 @@ export function recordChanges(app: App): RecordChanges {
     take(record);
     state.favouriteNotice = notice;
     state.resetFailed = false;
-    const promptNew =
-      state.alertPrompt === "" && readRaw(app.store, STORAGE_KEYS.priceAlertPrompt) === null;
+    const promptNew = state.alertPrompt === "" && !promptWritten(app.store);
     if (notice === "saved" && before === 0 && record.favourites.length > 0 && promptNew) {
       state.alertPrompt = "open";
       persist(state, app.store, STORAGE_KEYS.priceAlertPrompt, "open");

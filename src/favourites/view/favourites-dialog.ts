@@ -12,7 +12,8 @@ import { favouriteNoticeText } from "../notice-text.ts";
 import { rowCopy } from "../shelf-model.ts";
 import { feedQuotes, orderShelf } from "../shelf-order.ts";
 import { newShelfRow, writeShelfRow } from "./shelf-row.ts";
-import { favouriteButton, updateFavouriteButton } from "./star.ts";
+import { updateFavouriteButton } from "./star.ts";
+import { favouriteButton } from "./star-button.ts";
 
 export const DIALOG_ELEMENTS = {
   dialog: ["favourites-dialog", "dialog"],

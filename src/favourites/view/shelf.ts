@@ -13,6 +13,7 @@ import { feedQuotes } from "../shelf-order.ts";
 import { newShelfRow, writeShelfRow } from "./shelf-row.ts";
 
 export interface ShelfElements {
+  shelfLoading: HTMLElement;
   shelfStatus: HTMLElement;
   shelfList: HTMLElement;
   shelfEmpty: HTMLElement;
@@ -69,6 +70,7 @@ export function shelfWriter() {
     if (home.kind === "setup" || !state.favouritesReady) return;
     const lang = state.settings.language;
     const list = els.shelfList;
+    setHidden(els.shelfLoading, true);
     setText(els.shelfStatus, favouriteNoticeText(state.favouriteNotice, lang));
 
     const rows = shelfRows(state.repeatUse, feedQuotes(chosenDays(state, now).today));

@@ -2,7 +2,7 @@
 // only when what it shows changes, and a change while it is open plays the row stagger.
 import { setLine, setSpoken, setText } from "../../core/view/write.ts";
 import { mapsLabel, mapsUrl } from "../../favourites/maps-link.ts";
-import { favouriteButton, updateFavouriteButton } from "../../favourites/view/star.ts";
+import { favouriteButton } from "../../favourites/view/star-button.ts";
 import { restartMotion } from "../../motion/view/restart-motion.ts";
 import { kilometres, priceText, restrictionLabel, setName } from "../../text/format.ts";
 import { currentLanguage, t } from "../../text/t.ts";
@@ -133,30 +133,16 @@ export function playAlternativesStagger(els: CardElements): void {
 export function renderAlternatives(
   els: CardElements,
   alternatives: readonly Choice[],
-  options: {
-    maps: MapsTarget;
-    introPlaying: boolean;
-    /** Whether a station is a favourite now, for each row's star. */
-    saved: (station: StationCopy) => boolean;
-  },
+  options: { maps: MapsTarget; introPlaying: boolean },
 ): void {
   const list = els.alternativesList;
   const copies = alternatives.slice(0, MAX_ROWS).map(rowCopy);
-  const drawStars = (rows: readonly Row[]) => {
-    rows.forEach((row, i) => {
-      const copy = copies[i];
-      if (copy) updateFavouriteButton(row.star, copy.name, options.saved(copy.station));
-    });
-  };
   const signature = signatureOf(copies, options.maps);
   // Badges and addresses are not visible texts, but a new logo map or link must still redraw.
   const links = copies.map((c) => mapsUrl(c.station, options.maps.choice, options.maps.ios));
   const key = `${signature}\n${logoMapGeneration()}\n${links.join("\n")}`;
   const last = drawn.get(list);
-  if (last?.key === key) {
-    drawStars(last.rows);
-    return;
-  }
+  if (last?.key === key) return;
   const rows = last?.rows ?? [];
   while (rows.length > copies.length) rows.pop()?.item.remove();
   while (rows.length < copies.length) {
@@ -168,7 +154,6 @@ export function renderAlternatives(
     const copy = copies[i];
     if (copy) writeRow(row, copy, options.maps);
   }
-  drawStars(rows);
   drawn.set(list, { signature, key, rows });
   const changed = last !== undefined && last.signature !== signature;
   const open = (els.alternativesDetails as HTMLDetailsElement).open;

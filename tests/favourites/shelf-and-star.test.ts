@@ -154,6 +154,26 @@ describe("the card's star", () => {
   });
 });
 
+describe("the stars of Other options", () => {
+  it("show which alternatives are saved, draw no motion at first and save one on press", async () => {
+    const app = await openPage({ saved: [FOURTH] });
+    const stars = [...el("alternatives-list").querySelectorAll<HTMLButtonElement>(".star-button")];
+    expect(stars.map((b) => b.getAttribute("aria-label"))).toContain(
+      "Remove Fourth from favourites",
+    );
+    const fourth = stars.find((b) => b.getAttribute("aria-label")?.includes("Fourth"));
+    expect(fourth?.getAttribute("aria-pressed")).toBe("true");
+    expect(fourth?.querySelectorAll(".star-spark")).toHaveLength(0);
+    const other = stars.find((b) => b.getAttribute("aria-pressed") === "false");
+    const name = other?.getAttribute("aria-label")?.replace(/^Save (.*) to favourites$/, "$1");
+    other?.click();
+    await settle();
+    expect(other?.getAttribute("aria-pressed")).toBe("true");
+    expect(other?.querySelectorAll(".star-spark")).toHaveLength(6);
+    expect(app.state.repeatUse?.favourites.map((f) => f.snapshot.name)).toEqual(["Fourth", name]);
+  });
+});
+
 describe("the favourites shelf", () => {
   it("lists the three best-priced WA favourites and offers the rest behind See all", async () => {
     await openPage({ saved: DAY });

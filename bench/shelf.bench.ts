@@ -6,9 +6,20 @@ import type { Station } from "../src/prices/payload.ts";
 import { memoryStore } from "../tests/support/memory-store.ts";
 import { medianMs, report } from "./measure.ts";
 
-const CSS_AS_EMPTY_MODULE = `data:text/javascript,${encodeURIComponent(
-  'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-)}`;
+// Style sheets load as empty modules; a markup fragment as a builder over a template, which only
+// this bench, on the repository's own files, may fill from text.
+const LOADER = `data:text/javascript,${encodeURIComponent(`
+import { readFileSync } from "node:fs";
+export async function load(url, context, next) {
+  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };
+  if (url.includes(".html?dom")) {
+    const html = readFileSync(new URL(url.split("?")[0]), "utf8");
+    const source = "const html = " + JSON.stringify(html) + ";" +
+      "export default (doc) => { const t = doc.createElement('template'); t.innerHTML = html; return t.content; };";
+    return { format: "module", source, shortCircuit: true };
+  }
+  return next(url, context);
+}`)}`;
 
 const ORIGIN = { lat: -31.95, lng: 115.86 };
 const BRANDS = ["BP", "Shell", "Caltex", "Ampol", "7-Eleven", "United", "Puma", "Vibe"];
@@ -33,7 +44,7 @@ function feed(count: number, seed: number, shift = 0): Station[] {
 }
 
 export async function run(): Promise<void> {
-  register(CSS_AS_EMPTY_MODULE);
+  register(LOADER);
   const { Window } = await import("happy-dom");
   const { DEFAULT_CONFIG } = await import("../src/core/config.ts");
   const { createApp } = await import("../src/core/app/create-app.ts");

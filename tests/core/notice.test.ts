@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noticeModel } from "../../src/core/notice.ts";
+import { footerText, noticeModel } from "../../src/core/notice.ts";
 import { createState, type State } from "../../src/core/state.ts";
 import type { PricePayload } from "../../src/prices/payload.ts";
 import { memoryStore } from "../support/memory-store.ts";
@@ -73,6 +73,27 @@ describe("the data notice", () => {
       true,
     ],
     [
+      "cached prices with a fetch time past the date range",
+      { data: payload({ fromCache: true, fetched_at: 9e15, stale: true }) },
+      true,
+      "Update delayed · verify the displayed pump price · Saved prices · save time unavailable · Prices may be out of date - check at the pump.",
+      true,
+    ],
+    [
+      "cached prices updating, with digits past the date range",
+      {
+        data: payload({
+          fromCache: true,
+          fetched_at: "99999999999999999",
+          cachedAt: new Date(NOW - 2 * HOUR).toISOString(),
+        }),
+        loading: true,
+      },
+      true,
+      "Saved prices from 23 Dec, 10:00 (Perth) · updating…",
+      false,
+    ],
+    [
       "no payload while offline",
       { data: null, connectionError: true, errorKind: "offline" },
       false,
@@ -117,5 +138,21 @@ describe("the data notice", () => {
       errorKind: "invalid",
     });
     expect(noticeModel(state, true, NOW)?.offline).toBe(true);
+  });
+});
+
+describe("the footer's update time", () => {
+  it.each<[string, unknown, string]>([
+    [
+      "a time an hour ago",
+      new Date(NOW - HOUR).toISOString(),
+      "Prices updated 1 h ago · 23 Dec, 11:00 (Perth)",
+    ],
+    ["no time", undefined, ""],
+    ["a number past the date range", 9e15, ""],
+    ["a larger one", 1e20, ""],
+    ["digits past the date range", "99999999999999999", ""],
+  ])("%s reads %j", (_label, fetchedAt, text) => {
+    expect(footerText(fetchedAt, "en", NOW)).toBe(text);
   });
 });

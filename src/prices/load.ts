@@ -10,7 +10,7 @@ import {
   priceRequestInit,
 } from "./client.ts";
 import { PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
-import { type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
+import { keptPayload, type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
 import { loadPriceCache, savePriceCache } from "./price-cache.ts";
 import { normalizePriceState, type Region } from "./region.ts";
 
@@ -52,6 +52,28 @@ export interface PriceLoader {
 
 export const FOREGROUND_WINDOW_MS = 1_000;
 
+/**
+ * The work, or an abort once the signal fires. An adopted early answer is not tied to this
+ * request's signal, so its body would otherwise be read for as long as it stalls.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException("aborted", "AbortError"));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException("aborted", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener("abort", abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", abort);
+        reject(error);
+      },
+    );
+  });
+}
+
 export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
   const { state, hooks } = deps;
   const setTimer = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
@@ -73,6 +95,29 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     return deps.fetch(pricePath(product, region), priceRequestInit(signal));
   }
 
+  /** The answer's payload, or a failure; the 15 s limit holds over the body as well. */
+  async function fetchPayload(
+    product: number,
+    region: Region,
+    signal: AbortSignal,
+  ): Promise<{ status: number; payload: PricePayload | null; failure: unknown }> {
+    let status = 0;
+    try {
+      const response = await untilAborted(request(product, region, signal), signal);
+      status = response.status;
+      if (status === 401) return { status, payload: null, failure: null };
+      if (status < 200 || status > 299) throw new PriceLoadError("prices_unavailable");
+      const body: unknown = await untilAborted(response.json(), signal);
+      const own = (body as { product?: unknown } | null)?.product;
+      const shapeProduct = own !== undefined && own !== null ? Number(own) : product;
+      if (!validPriceData(body, shapeProduct)) throw new PriceLoadError("invalid_price_data");
+      if (wrongProduct(body, product)) throw new PriceLoadError("wrong_product");
+      return { status, payload: keptPayload(body), failure: null };
+    } catch (failure) {
+      return { status, payload: null, failure };
+    }
+  }
+
   async function loadPrices(): Promise<void> {
     lastPriceRequest = deps.now();
     const number = ++state.requestNumber;
@@ -82,29 +127,20 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     state.loading = true;
     deps.render();
     const timer = setTimer(() => controller.abort(), PRICE_TIMEOUT_MS);
-    const product = state.settings.product;
     const region = normalizePriceState(state.settings.priceState);
-    let status = 0;
     try {
-      const response = await request(product, region, controller.signal);
-      status = response.status;
-      if (status === 401) {
+      const answer = await fetchPayload(state.settings.product, region, controller.signal);
+      if (number !== state.requestNumber) return;
+      if (answer.status === 401) {
         deps.navigate("login");
-        return;
+      } else if (answer.payload) {
+        // What follows acceptance is the app's own work: a fault there is no network failure.
+        accept(answer.payload, region);
+      } else {
+        state.connectionError = true;
+        hooks.cancelReviewRequest();
+        state.errorKind = priceFailureKind(answer.failure, deps.online(), answer.status);
       }
-      if (status < 200 || status > 299) throw new PriceLoadError("prices_unavailable");
-      const body: unknown = await response.json();
-      const own = (body as { product?: unknown } | null)?.product;
-      const shapeProduct = own !== undefined && own !== null ? Number(own) : product;
-      if (!validPriceData(body, shapeProduct)) throw new PriceLoadError("invalid_price_data");
-      if (wrongProduct(body, product)) throw new PriceLoadError("wrong_product");
-      if (number !== state.requestNumber) return;
-      accept(body, region);
-    } catch (error) {
-      if (number !== state.requestNumber) return;
-      state.connectionError = true;
-      hooks.cancelReviewRequest();
-      state.errorKind = priceFailureKind(error, deps.online(), status);
     } finally {
       clearTimer(timer);
       if (number === state.requestNumber) {

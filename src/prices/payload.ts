@@ -59,6 +59,21 @@ export function validPriceData(value: unknown, product: number): value is PriceP
   return !hasProductField(value) || Number(value.product) === Number(product);
 }
 
+function objectsOnly(feed: DayFeed): DayFeed {
+  return { ...feed, stations: feed.stations.filter(isRecord) };
+}
+
+/**
+ * A payload that passed the shape test, as the app keeps it: station lists hold only objects,
+ * and the fields the app sets itself are dropped whoever sent them.
+ */
+export function keptPayload(payload: PricePayload): PricePayload {
+  const { state: _state, fromCache: _fromCache, cachedAt: _cachedAt, ...rest } = payload;
+  const kept: PricePayload = { ...rest, today: objectsOnly(payload.today) };
+  if (payload.tomorrow) kept.tomorrow = objectsOnly(payload.tomorrow);
+  return kept;
+}
+
 function hasProductField(payload: { product?: unknown }): boolean {
   return payload.product !== undefined && payload.product !== null;
 }

@@ -1,6 +1,6 @@
 import { isProductId } from "../core/products.ts";
 import { type KeyValueStore, PRICE_CACHE_PREFIX, priceCacheKey } from "../core/storage.ts";
-import { type PricePayload, validPriceData } from "./payload.ts";
+import { keptPayload, type PricePayload, validPriceData } from "./payload.ts";
 import { normalizePriceState, type Region } from "./region.ts";
 
 export const CACHE_MAX_AGE_MS = 259_200_000;
@@ -83,8 +83,9 @@ export function loadPriceCache(
     ) {
       return null;
     }
-    const data = record.data;
-    if (!validPriceData(data, product) || data.today.stations.length === 0) return null;
+    if (!validPriceData(record.data, product)) return null;
+    const data = keptPayload(record.data);
+    if (data.today.stations.length === 0) return null;
     if (data.today.date !== today && data.tomorrow?.date !== today) return null;
     return { data, savedAt: record.savedAt };
   } catch {

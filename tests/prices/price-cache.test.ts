@@ -118,6 +118,29 @@ describe("loading", () => {
     expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
   });
 
+  it("keeps only the objects of a station list, and none of the app's own fields", () => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "{}");
+    record.data.today.stations = [null, 7, "x", station];
+    Object.assign(record.data, { fromCache: false, cachedAt: "soon", state: "NSW" });
+    store.setItem("tankora.prices.v1.1", JSON.stringify(record));
+    const data = loadPriceCache(store, 1, "2026-12-23", NOW, "WA")?.data;
+    expect(data?.today.stations).toEqual([station]);
+    expect(data).not.toHaveProperty("fromCache");
+    expect(data).not.toHaveProperty("cachedAt");
+    expect(data).not.toHaveProperty("state");
+  });
+
+  it("ignores a record whose today lists no station object", () => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "{}");
+    record.data.today.stations = [null, 3];
+    store.setItem("tankora.prices.v1.1", JSON.stringify(record));
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
+  });
+
   it("ignores text that is not JSON", () => {
     const store = memoryStore({ "tankora.prices.v1.1": "{oops" });
     expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();

@@ -9,7 +9,7 @@ import {
   pricePath,
   priceRequestInit,
 } from "./client.ts";
-import { PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
+import { POLL_MS, PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
 import { keptPayload, type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
 import { loadPriceCache, savePriceCache } from "./price-cache.ts";
 import { normalizePriceState, type Region } from "./region.ts";
@@ -40,6 +40,7 @@ export interface PriceLoaderDeps {
   hooks: PriceHooks;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
+  setInterval?: (fn: () => void, ms: number) => unknown;
 }
 
 export interface PriceLoader {
@@ -81,6 +82,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
   let lastPriceRequest = 0;
   let lastForegroundAt = 0;
   let recoveryTimer: unknown = null;
+  let polling = false;
 
   function request(product: number, region: Region, signal: AbortSignal): Promise<Response> {
     const early = deps.takeEarly();
@@ -120,6 +122,11 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
 
   async function loadPrices(): Promise<void> {
     lastPriceRequest = deps.now();
+    // Armed by the first request, so the first check five minutes on finds it due.
+    if (!polling) {
+      polling = true;
+      (deps.setInterval ?? ((fn, ms) => setInterval(fn, ms)))(refreshPricesIfDue, POLL_MS);
+    }
     const number = ++state.requestNumber;
     state.controller?.abort();
     const controller = new AbortController();

@@ -34,6 +34,8 @@ function harness(
     settings?: object;
     early?: EarlyHandoff;
     ignoreAbort?: boolean;
+    /** False: the five-minute check never runs, so other triggers show alone. */
+    poll?: boolean;
   } = {},
 ) {
   const store = options.store ?? memoryStore();
@@ -86,6 +88,7 @@ function harness(
     },
     today: () => "2026-12-23",
     hooks,
+    ...(options.poll === false && { setInterval: () => 0 }),
   });
   return {
     state,
@@ -420,6 +423,21 @@ describe("failed loads keep the previous payload", () => {
 });
 
 describe("refresh timing", () => {
+  it("checks five minutes after the first request and reloads then", async () => {
+    const h = harness();
+    await h.advance(800);
+    const done = h.loader.loadPrices();
+    h.calls[0]?.respond(livePayload());
+    await done;
+    await h.advance(5 * 60_000 - 1);
+    expect(h.calls).toHaveLength(1);
+    await h.advance(1);
+    expect(h.calls).toHaveLength(2);
+    h.calls[1]?.respond(livePayload());
+    await h.advance(5 * 60_000);
+    expect(h.calls).toHaveLength(3);
+  });
+
   it("retries a quick failure once, 1.5 s after it started, however many recoveries arrive", async () => {
     const h = harness();
     const done = h.loader.loadPrices();
@@ -475,7 +493,7 @@ describe("refresh timing", () => {
   });
 
   it("skips a foreground reload 4 minutes after a good load and makes one after 6", async () => {
-    const h = harness();
+    const h = harness({ poll: false });
     const done = h.loader.loadPrices();
     h.calls[0]?.respond(livePayload());
     await done;

@@ -34,8 +34,9 @@ export default function locationControlsArea() {
         });
         els.locationChange.addEventListener("click", () => changeLocation(ctx));
         els.keepLocation.addEventListener("click", () => {
+          // A request still out would otherwise replace the kept position when it answers.
           app.state.editingLocation = false;
-          app.render();
+          cancelLocate(ctx);
         });
         wireSuburbForm(ctx);
       },

@@ -34,7 +34,7 @@ export function fillHere(
   store: KeyValueStore | null,
   pick: CurrentPick | null,
 ): boolean {
-  if (!pick) return false;
+  if (!pick?.priced) return false;
   const counts = incrementFill(readStored(store, STORAGE_KEYS.fillCount), pick.stationKey);
   persist(state, store, STORAGE_KEYS.fillCount, counts);
   const result = recordFill(storedLedger(state, store), pick.key, pick.saving);

@@ -5,7 +5,7 @@ import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { pickKey } from "../../../src/recommendation/pick-key.ts";
 import { memoryStore, throwingStore } from "../../support/memory-store.ts";
 import { stationAt } from "../fixtures.ts";
-import { byId, openCard, seen, TODAY } from "./card-app.ts";
+import { AFTERNOON, byId, openCard, seen, TODAY } from "./card-app.ts";
 
 afterEach(() => resetLogoMap());
 
@@ -103,6 +103,51 @@ describe("Filled here", () => {
     expect(app.state.savingsLedger.total).toBeCloseTo(SAVING, 9);
     expect(app.state.storageUnavailable).toBe(true);
     expect(seen("filled-button")).toBe("Added");
+  });
+
+  it("on a tomorrow answer banks the station's saving of today, under today's date", () => {
+    const store = memoryStore();
+    const app = openCard({
+      today: [near, far],
+      tomorrow: [
+        { ...near, price: 1800 },
+        { ...far, price: 1700 },
+      ],
+      now: AFTERNOON,
+      store,
+    });
+    const home = app.app.home();
+    expect(home.kind === "answer" && home.answer.showTomorrow).toBe(true);
+    expect(app.currentPick()?.key).toBe(pickKey(TODAY, 1, far));
+    expect(app.currentPick()?.saving).toBeCloseTo(SAVING, 9);
+    tap();
+    expect(stored(store, LEDGER)).toEqual({
+      total: app.state.savingsLedger.total,
+      fills: { [pickKey(TODAY, 1, far)]: true },
+    });
+    expect(app.state.savingsLedger.total).toBeCloseTo(SAVING, 9);
+    expect(seen("filled-button")).toBe("Added");
+  });
+
+  it("on a tomorrow answer for a station with no price today, is off and looks banked", () => {
+    const store = memoryStore();
+    const only = stationAt(6, 1700, { name: "Tomorrow only", brand: "Caltex" });
+    const app = openCard({
+      today: [near, far],
+      tomorrow: [{ ...near, price: 1800 }, only],
+      now: AFTERNOON,
+      store,
+    });
+    const button = byId("filled-button");
+    expect(app.currentPick()?.station.name).toBe("Tomorrow only");
+    expect([button.hasAttribute("disabled"), button.classList.contains("is-recorded")]).toEqual([
+      true,
+      true,
+    ]);
+    expect(seen("filled-button")).toBe("Added");
+    tap();
+    expect(store.data.has(LEDGER)).toBe(false);
+    expect(store.data.has(COUNTS)).toBe(false);
   });
 
   it("is disabled with no saving and does nothing when tapped", () => {

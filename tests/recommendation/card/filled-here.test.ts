@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { stationKey } from "../../../src/prices/payload.ts";
+import { resetSavings } from "../../../src/recommendation/control/savings-reset.ts";
 import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { pickKey } from "../../../src/recommendation/pick-key.ts";
 import { memoryStore, throwingStore } from "../../support/memory-store.ts";
@@ -19,6 +20,17 @@ const SAVING = 1.69352;
 
 function tap(): void {
   byId("filled-button").click();
+}
+
+/** Reads work, but every write of the ledger is refused (a full store). */
+function ledgerWritesFail() {
+  const store = memoryStore();
+  const write = store.setItem;
+  store.setItem = (key, value) => {
+    if (key === LEDGER) throw new DOMException("full", "QuotaExceededError");
+    write(key, value);
+  };
+  return store;
 }
 
 function stored(store: { data: Map<string, string> }, key: string): unknown {
@@ -148,6 +160,63 @@ describe("Filled here", () => {
     tap();
     expect(store.data.has(LEDGER)).toBe(false);
     expect(store.data.has(COUNTS)).toBe(false);
+  });
+
+  describe("when ledger writes fail but reads work", () => {
+    it("keeps this session's fills, so none vanishes and none is banked twice", () => {
+      const app = openCard({ today: [near, far], store: ledgerWritesFail() });
+      tap();
+      app.state.settings = { ...app.state.settings, product: 2 };
+      app.render();
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(2 * SAVING, 9);
+      app.state.settings = { ...app.state.settings, product: 1 };
+      app.render();
+      expect(seen("filled-button")).toBe("Added");
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(2 * SAVING, 9);
+      app.state.settings = { ...app.state.settings, product: 4 };
+      app.render();
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(3 * SAVING, 9);
+      expect(Object.keys(app.state.savingsLedger.fills).sort()).toEqual(
+        [pickKey(TODAY, 1, far), pickKey(TODAY, 2, far), pickKey(TODAY, 4, far)].sort(),
+      );
+    });
+
+    it("counts another tab's stored fills and this tab's own, once each", () => {
+      const store = ledgerWritesFail();
+      const app = openCard({ today: [near, far], store });
+      tap();
+      store.data.set(LEDGER, JSON.stringify({ total: 10, fills: { other: true } }));
+      app.state.settings = { ...app.state.settings, product: 2 };
+      app.render();
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(10 + 2 * SAVING, 9);
+      // The other tab later stores this tab's first fill too: it is not added again.
+      store.data.set(
+        LEDGER,
+        JSON.stringify({
+          total: 10 + SAVING,
+          fills: { other: true, [pickKey(TODAY, 1, far)]: true },
+        }),
+      );
+      app.state.settings = { ...app.state.settings, product: 4 };
+      app.render();
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(10 + 3 * SAVING, 9);
+    });
+
+    it("forgets this session's fills when the total is reset", () => {
+      const app = openCard({ today: [near, far], store: ledgerWritesFail() });
+      tap();
+      resetSavings(app.app, () => true);
+      app.state.settings = { ...app.state.settings, product: 2 };
+      app.render();
+      tap();
+      expect(app.state.savingsLedger.total).toBeCloseTo(SAVING, 9);
+      expect(Object.keys(app.state.savingsLedger.fills)).toEqual([pickKey(TODAY, 2, far)]);
+    });
   });
 
   it("is disabled with no saving and does nothing when tapped", () => {

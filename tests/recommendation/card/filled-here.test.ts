@@ -88,6 +88,15 @@ describe("Filled here", () => {
     );
   });
 
+  it("writes back a stored fill keyed __proto__ with its own", () => {
+    const store = memoryStore({ [LEDGER]: '{"total":4,"fills":{"__proto__":true}}' });
+    const app = openCard({ today: [near, far], store });
+    tap();
+    expect(store.data.get(LEDGER)).toBe(
+      `{"total":${app.state.savingsLedger.total},"fills":{"__proto__":true,${JSON.stringify(pickKey(TODAY, 1, far))}:true}}`,
+    );
+  });
+
   it("banks the same station again for another fuel", () => {
     const app = openCard({ today: [near, far] });
     tap();

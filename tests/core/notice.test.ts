@@ -104,6 +104,34 @@ describe("the data notice", () => {
       "a server failure with no payload",
       { data: null, connectionError: true, errorKind: "server" },
       true,
+      null,
+      false,
+    ],
+    [
+      "invalid data with no payload",
+      { data: null, connectionError: true, errorKind: "invalid" },
+      true,
+      null,
+      false,
+    ],
+    [
+      "a time-out with no payload, beside a failed store",
+      { data: null, connectionError: true, errorKind: "timeout", storageUnavailable: true },
+      true,
+      "This browser cannot save preferences. You can still use the app this time.",
+      false,
+    ],
+    [
+      "a request that failed before any answer, with no payload",
+      { data: null, connectionError: true, errorKind: "offline" },
+      true,
+      "Prices are unavailable · reconnect and try again",
+      false,
+    ],
+    [
+      "a server failure with no payload while the device is offline",
+      { data: null, connectionError: true, errorKind: "server" },
+      false,
       "Prices are unavailable · reconnect and try again",
       false,
     ],
@@ -129,6 +157,16 @@ describe("the data notice", () => {
       "zh",
     );
     expect(noticeModel(state, true, NOW)?.text).toBe("油价已 2 天没有更新 · 请以油站实际价格为准");
+  });
+
+  it("styles a failure with nothing to show in the plain style", () => {
+    const state = stateWith({
+      data: null,
+      connectionError: true,
+      errorKind: "server",
+      storageUnavailable: true,
+    });
+    expect(noticeModel(state, true, NOW)?.offline).toBe(false);
   });
 
   it("styles a failure as offline", () => {

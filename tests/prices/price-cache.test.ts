@@ -193,9 +193,8 @@ describe("the cache's size", () => {
     let at = NOW - 60 * MIN;
     for (const [region, products] of fuels) {
       for (const product of products) {
-        expect(savePriceCache(store, product, bigPayload(2000, product), (at += MIN), region)).toBe(
-          true,
-        );
+        at += MIN;
+        expect(savePriceCache(store, product, bigPayload(2000, product), at, region)).toBe(true);
         expect(cacheSize(store)).toBeLessThanOrEqual(PRICE_CACHE_BUDGET);
       }
     }

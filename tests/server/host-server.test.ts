@@ -61,7 +61,7 @@ const line = (start: string, ...headers: string[]) =>
   `${start}\r\n${[...headers, "Connection: close"].join("\r\n")}\r\n\r\n`;
 
 describe("the local host's answers to odd requests", () => {
-  it.each([
+  it.each<readonly [string, number, string]>([
     ["an ordinary page", 200, line("GET /fuel/ HTTP/1.1", "Host: localhost")],
     ["HTTP/1.0 with no Host", 200, line("GET /fuel/ HTTP/1.0")],
     [

@@ -118,6 +118,7 @@ export function createApp(
     navigate: host.navigate,
     takeEarly: host.takeEarly,
     today: (region, now) => activeClock(region, now).date,
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
     hooks: {
       rebuildSuburbs: () => kernel.dispatch("pricesChanged"),
       ensureForecast: () => kernel.dispatch("forecastWanted"),

@@ -90,45 +90,34 @@ function otherRecords(store: KeyValueStore, except: string): Held[] {
   return held.sort((a, b) => a.savedAt - b.savedAt);
 }
 
-const sizeOf = (record: Held) => record.key.length + record.raw.length;
+const sizeOf = (record: { key: string; raw: string }) => record.key.length + record.raw.length;
 
 /**
- * Writes a record within the cache's budget, removing older price records first, and more of
- * them while the store is full. Only price records ever go, and only for a write that then
- * succeeds: a write that fails anyway puts them back.
+ * Writes a record within the cache's budget, removing the oldest other price records first, and
+ * more of them while the store is full. Only price records ever go, and only for a write that
+ * then succeeds: a write that fails anyway puts them back.
  */
 function writeWithin(store: KeyValueStore, key: string, text: string): boolean {
-  const size = key.length + text.length;
-  if (size > PRICE_CACHE_BUDGET) return false;
   const others = otherRecords(store, key);
+  let room = PRICE_CACHE_BUDGET - sizeOf({ key, raw: text });
+  for (const record of others) room -= sizeOf(record);
   const removed: Held[] = [];
-  const evictOldest = (): boolean => {
+  for (;;) {
+    if (room >= 0) {
+      try {
+        store.setItem(key, text);
+        return true;
+      } catch {
+        // Full: one more older record goes, if there is one.
+      }
+    }
     const oldest = others.shift();
-    if (!oldest) return false;
+    if (!oldest) break;
     store.removeItem(oldest.key);
     removed.push(oldest);
-    return true;
-  };
-  let used = others.reduce((sum, record) => sum + sizeOf(record), 0);
-  while (used + size > PRICE_CACHE_BUDGET && others.length > 0) {
-    used -= sizeOf(others[0] as Held);
-    evictOldest();
+    room += sizeOf(oldest);
   }
-  for (;;) {
-    try {
-      store.setItem(key, text);
-      return true;
-    } catch {
-      if (!evictOldest()) break;
-    }
-  }
-  for (const record of removed) {
-    try {
-      store.setItem(record.key, record.raw);
-    } catch {
-      // What could not go back was the oldest anyway.
-    }
-  }
+  for (const record of removed) store.setItem(record.key, record.raw);
   return false;
 }
 

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { livePayload, NOON, perthStations, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const CACHE_KEY = "tankora.prices.v1.1";
 

@@ -1,15 +1,23 @@
-// Builds the page with Vite, then each head script as its own classic script, copies the public
-// data folders, prints the gzip size of what ships and fails past the budgets in size-budgets.json.
+// Builds the page with Vite, then the privacy page and each head script on their own, copies the
+// public data folders, writes the manifest, the static host's files and the offline proxy, prints
+// the gzip size of what ships and fails past the budgets in size-budgets.json. dist-native/ gets
+// the native shell's copy, its pages under the native policy.
 // Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
 //   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
 import { existsSync } from "node:fs";
 import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { build, type Plugin } from "vite";
-import { readyForHosting } from "../server/node/static-host.ts";
+import { nativeContentSecurityPolicy } from "../server/hosting-rules.ts";
+import { precompress } from "../server/node/precompress.ts";
+import { writeStaticHostFiles } from "../server/node/static-host.ts";
 import { readSettings } from "../server/settings.ts";
+import { MANIFEST_FILE, manifestFile } from "../server/web-app-manifest.ts";
 import { readConfig } from "../src/core/config.ts";
 import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { nativeConnectOrigins, writeNativeBuild } from "./native-build.ts";
+import { buildOfflineProxy } from "./offline-proxy.ts";
+import { buildPrivacyPage, privacySettings } from "./privacy-page.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -57,8 +65,10 @@ async function placeStyleSheets(file: string): Promise<void> {
 const graph: ChunkGraph = { entry: "", chunks: {} };
 // Built aside and swapped in at the end, so a server or test reading dist/ never sees half a build.
 const out = join(root, `dist.building-${process.pid}`);
+const nativeOut = join(root, `dist-native.building-${process.pid}`);
 try {
   await rm(out, { recursive: true, force: true });
+  await rm(nativeOut, { recursive: true, force: true });
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -68,6 +78,9 @@ try {
   });
   if (!graph.entry) throw new Error("the page build has no entry chunk");
   await placeStyleSheets(join(out, "index.html"));
+  const deployment = deploymentConfig();
+  const config = readConfig({ FUEL_VELMORA_CONFIG: deployment });
+  await buildPrivacyPage(root, out, privacySettings(config, deployment));
 
   // Only what a first screen may need: the head script carries this map.
   const pageChunks: Record<string, string[]> = {};
@@ -77,7 +90,7 @@ try {
       const entryFiles = new Set([graph.entry, ...(graph.chunks[graph.entry]?.css ?? [])]);
       pageChunks[chunk.lazy] = chunkFiles(graph, file).filter((f) => !entryFiles.has(f));
     }
-  const values = { config: deploymentConfig(), pageChunks };
+  const values = { config: deployment, pageChunks };
   await mkdir(join(out, "head"), { recursive: true });
   for (const [name, entry] of headScripts(root)) {
     const code = await buildHeadScript(root, name, entry, values);
@@ -88,15 +101,28 @@ try {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
   }
-  // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
-  await readyForHosting(out, {
-    tileOrigin: readSettings().tileOrigin,
-    fuelwatchUrl: readConfig({ FUEL_VELMORA_CONFIG: values.config }).FUELWATCH_URL,
-  });
+  const { tileOrigin } = readSettings();
+  // The shell's copy takes the pages as built: no static host's files, no offline proxy.
+  await writeNativeBuild(
+    out,
+    nativeOut,
+    nativeContentSecurityPolicy(tileOrigin, nativeConnectOrigins(values.config)),
+  );
+  await writeFile(join(out, MANIFEST_FILE), manifestFile());
+  // The static host's rule files and the not-found page; then the offline proxy, whose shell is
+  // every page file by now (write any new file above this line, or the proxy will not keep it);
+  // then brotli and gzip copies of it all.
+  const hosting = { tileOrigin, fuelwatchUrl: config.FUELWATCH_URL };
+  await writeStaticHostFiles(out, hosting);
+  await buildOfflineProxy(root, out, hosting);
+  await precompress(out);
   await rm(join(root, "dist"), { recursive: true, force: true });
   await rename(out, join(root, "dist"));
+  await rm(join(root, "dist-native"), { recursive: true, force: true });
+  await rename(nativeOut, join(root, "dist-native"));
 } catch (error) {
   await rm(out, { recursive: true, force: true });
+  await rm(nativeOut, { recursive: true, force: true });
   throw error;
 }
 
@@ -104,7 +130,9 @@ await mkdir(dirname(join(root, GRAPH_FILE)), { recursive: true });
 await writeFile(join(root, GRAPH_FILE), JSON.stringify(graph, null, 2));
 
 const report = sizeReport(join(root, "dist"), graph, readBudgets(root));
-console.log(`built dist/\n\n${[...report.files, "", ...report.summary].join("\n")}`);
+console.log(
+  `built dist/ and dist-native/\n\n${[...report.files, "", ...report.summary].join("\n")}`,
+);
 if (report.overruns.length > 0) {
   const say = enforce ? console.error : console.warn;
   say(`\nsize budgets (size-budgets.json) ${enforce ? "failed" : "not met"}:`);

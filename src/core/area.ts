@@ -25,6 +25,7 @@ export function coreArea() {
       dataNoticeRetry: ["data-notice-retry", "button"],
       footerUpdated: ["footer-updated", "element"],
       footerSeparator: ["footer-separator", "element"],
+      footerAbout: ["footer-about", "button"],
       welcome: ["welcome", "element"],
       welcomeRetry: ["welcome-retry", "button"],
       results: ["results", "element"],
@@ -42,7 +43,6 @@ export function coreArea() {
       answerCard: ["answer-card", "element"],
       alternatives: ["alternatives", "element"],
       answerMap: ["answer-map", "element"],
-      installHint: ["install-hint", "element"],
       patternCard: ["pattern-card", "element"],
     },
     writers: {
@@ -75,6 +75,7 @@ export function coreArea() {
         });
         els.emptyChangeLocation.addEventListener("click", () => app.commands.changeLocation());
         els.emptySettings.addEventListener("click", () => app.commands.openSettings());
+        els.footerAbout.addEventListener("click", () => app.commands.openAbout());
       },
       started(app) {
         // Only typing moves the tab bar aside, which the first paint never needs.

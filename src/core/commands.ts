@@ -18,6 +18,10 @@ export interface Commands {
   openAbout(): void;
   /** First-run setup's Back: the step before. */
   setupBack(): void;
+  /** A press on one of the install hint's controls (close, "Install", "How", the iOS text). */
+  installHintPressed(control: HTMLElement): void;
+  /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
+  noteMeaningfulComparisonUse(): void;
 }
 
 export type CommandName = keyof Commands;
@@ -34,6 +38,8 @@ export const COMMAND_NAMES = [
   "closeFuelPicker",
   "openAbout",
   "setupBack",
+  "installHintPressed",
+  "noteMeaningfulComparisonUse",
 ] as const satisfies readonly CommandName[];
 
 // Fails to compile when a command is missing from the list.

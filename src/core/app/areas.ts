@@ -1,5 +1,6 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { locationArea } from "../../location/area.ts";
+import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
 import { screensArea } from "../../screens/area.ts";
@@ -8,14 +9,21 @@ import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea()];
+  return [
+    coreArea(),
+    pricesArea(),
+    screensArea(),
+    locationArea(),
+    recommendationArea(),
+    installHintArea(),
+  ];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
-    commands: [],
+    commands: ["noteMeaningfulComparisonUse"],
     firstPaintTexts: true,
   },
   {
@@ -50,6 +58,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
+  {
+    name: "install",
+    load: () => import("../../native/install-area.ts").then((m) => m.default),
+    commands: ["installHintPressed"],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -68,5 +81,6 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["installHint", "hint"],
   ["answerDetails", "alternatives"],
 ];

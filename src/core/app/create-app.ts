@@ -97,8 +97,11 @@ export function createApp(
     render,
     beforeInstall: (area) => {
       if (area.firstPaintTexts) return Promise.resolve();
-      if (!parts.includes("rest")) parts.push("rest");
-      return loadMessages(state.settings.language, "rest");
+      // Required only once it has arrived: renders meanwhile must not wait for it, or a
+      // controller that renders and then moves the focus would find its element still hidden.
+      return loadMessages(state.settings.language, "rest").then(() => {
+        if (!parts.includes("rest")) parts.push("rest");
+      });
     },
     installed: () => forgetI18n(win.document),
     onLoadFailure: () => {

@@ -4,6 +4,7 @@
 import { takeEarlyHandoff } from "../../prices/client.ts";
 import { prunePriceCache } from "../../prices/price-cache.ts";
 import { loadLanguage, loadMessages } from "../../text/t.ts";
+import { registerOfflineProxy } from "../../web/control/offline-proxy.ts";
 import type { AnyArea, App } from "../area-types.ts";
 import { readConfig } from "../config.ts";
 import { firstScreenAreas } from "../first-screen.ts";
@@ -102,7 +103,7 @@ export async function startApp(win: Window, options: StartOptions = {}): Promise
   const { app, kernel, ready } = running;
   win.setTimeout(() => ready.mark("timeout"), READY_FALLBACK_MS);
   wirePage(running);
-  doc.documentElement.dataset.ready = "1";
+  step(() => registerOfflineProxy(win, () => void app.prices.loadPrices()));
 
   const lang = app.state.settings.language;
   // The first screen's own chunks were preloaded from the head; wait for them, not for the rest.
@@ -112,6 +113,8 @@ export async function startApp(win: Window, options: StartOptions = {}): Promise
       (name) => kernel.load(name),
     ),
   ]).catch(() => {});
+  // Every control of the first screen is wired now, its lazy ones and the native Back included.
+  doc.documentElement.dataset.ready = "1";
 
   step(() => prunePriceCache(store, app.now()));
   step(() => app.prices.adoptCachedPrices());

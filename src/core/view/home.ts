@@ -23,7 +23,6 @@ export interface HomeElements {
   answerCard: HTMLElement;
   alternatives: HTMLElement;
   answerMap: HTMLElement;
-  installHint: HTMLElement;
   patternCard: HTMLElement;
 }
 
@@ -34,7 +33,6 @@ function hideAnswerParts(els: HomeElements): void {
     els.heroAdvice,
     els.answerCard,
     els.alternatives,
-    els.installHint,
   ]) {
     setHidden(el, true);
   }
@@ -61,7 +59,6 @@ function writeEmpty(els: HomeElements, copy: EmptyCopy, input: RenderInput): voi
 export function writeHome(els: HomeElements, input: RenderInput): void {
   const { state, home } = input;
   setHidden(els.answerSkeleton, true);
-  setHidden(els.installHint, true);
   if (home.kind === "setup") {
     for (const el of [els.patternCard, els.answerMap, els.welcome, els.results]) {
       setHidden(el, true);

@@ -1,7 +1,7 @@
 // Builds the page with Vite, then the privacy page and each head script on their own, copies the
-// public data folders, writes the manifest, the static host's files and the offline proxy, prints
-// the gzip size of what ships and fails past the budgets in size-budgets.json. dist-native/ gets
-// the native shell's copy, its pages under the native policy.
+// public data folders and the map widget's files, writes the manifest, the static host's files and
+// the offline proxy, prints the gzip size of what ships and fails past the budgets in
+// size-budgets.json. dist-native/ gets the native shell's copy, its pages under the native policy.
 // Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
 //   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
 import { existsSync } from "node:fs";
@@ -11,14 +11,15 @@ import { build, type Plugin } from "vite";
 import { nativeContentSecurityPolicy } from "../server/hosting-rules.ts";
 import { precompress } from "../server/node/precompress.ts";
 import { writeStaticHostFiles } from "../server/node/static-host.ts";
-import { readSettings } from "../server/settings.ts";
+import { deploymentConfig, readSettings } from "../server/settings.ts";
 import { MANIFEST_FILE, manifestFile } from "../server/web-app-manifest.ts";
 import { readConfig } from "../src/core/config.ts";
-import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { buildHeadScript, headScripts } from "./head-scripts.ts";
 import { nativeConnectOrigins, writeNativeBuild } from "./native-build.ts";
 import { buildOfflineProxy } from "./offline-proxy.ts";
 import { buildPrivacyPage, privacySettings } from "./privacy-page.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
+import { widgetFiles } from "./widget-files.ts";
 
 const root = join(import.meta.dirname, "..");
 const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
@@ -100,6 +101,10 @@ try {
   for (const folder of PUBLIC_FOLDERS) {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
+  }
+  for (const [path, file] of widgetFiles(root)) {
+    await mkdir(dirname(join(out, path)), { recursive: true });
+    await cp(file, join(out, path));
   }
   const { tileOrigin } = readSettings();
   // The shell's copy takes the pages as built: no static host's files, no offline proxy.

@@ -1,5 +1,7 @@
 // The hosting rules in one place: the local host answers with them and the static host's files
 // are written from them, so the two cannot drift apart.
+
+import { readConfig } from "../src/core/config.ts";
 import { PROXY_POLICY } from "../src/web/proxy-script.ts";
 
 /** Where the app lives on the site; the manifest's id, start address and scope say the same. */
@@ -29,6 +31,20 @@ export function tileOrigin(value: unknown): string {
   } catch {
     return DEFAULT_TILE_ORIGIN;
   }
+}
+
+/** The page's deployment settings, PUMPWISE_CONFIG: a JSON object or its text; none is `{}`. */
+export function deploymentSettings(value: unknown): Record<string, unknown> {
+  const parsed: unknown = typeof value === "string" && value !== "" ? JSON.parse(value) : value;
+  if (parsed === undefined || parsed === "") return {};
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("PUMPWISE_CONFIG must be a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
+/** The tile origin the policy allows: that of the TILE_URL the page is built with. */
+export function deploymentTileOrigin(settings: Record<string, unknown>): string {
+  return tileOrigin(readConfig({ FUEL_VELMORA_CONFIG: settings }).TILE_URL);
 }
 
 /**

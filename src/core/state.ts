@@ -1,5 +1,6 @@
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
+import { type MapSlice, mapSlice } from "../map/map-state.ts";
 import { type InstallSlice, installSlice } from "../native/install-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
@@ -27,7 +28,8 @@ export type State = CoreSlice &
   FavouritesSlice &
   SetupSlice &
   ScreensSlice &
-  InstallSlice;
+  InstallSlice &
+  MapSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
@@ -44,6 +46,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...setupSlice(),
     ...screensSlice(),
     ...installSlice(store),
+    ...mapSlice(),
   };
 }
 

@@ -1,5 +1,6 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { locationArea } from "../../location/area.ts";
+import { mapArea } from "../../map/area.ts";
 import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
@@ -16,6 +17,7 @@ export function eagerAreas() {
     locationArea(),
     recommendationArea(),
     installHintArea(),
+    mapArea(),
   ];
 }
 
@@ -63,6 +65,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../native/install-area.ts").then((m) => m.default),
     commands: ["installHintPressed"],
   },
+  {
+    name: "answerMap",
+    load: () => import("../../map/map-area.ts").then((m) => m.default),
+    commands: [],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -82,5 +89,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
   ["installHint", "hint"],
+  ["map", "toggle"],
+  ["answerMap", "answerMap"],
   ["answerDetails", "alternatives"],
 ];

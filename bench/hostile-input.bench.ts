@@ -6,7 +6,7 @@ import { register } from "node:module";
 import fc from "fast-check";
 import { priceCacheKey, STORAGE_KEYS } from "../src/core/storage.ts";
 import { type PricePayload, validPriceData, wrongProduct } from "../src/prices/payload.ts";
-import { prunePriceCache } from "../src/prices/price-cache.ts";
+import { prunePriceCache } from "../src/prices/price-cache-upkeep.ts";
 import { readerProperty, STORED_READERS } from "../tests/core/stored-records.ts";
 import {
   anyPayloadArb,

@@ -11,7 +11,7 @@ import {
 } from "./client.ts";
 import { POLL_MS, PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
 import { keptPayload, type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
-import { loadPriceCache, savePriceCache } from "./price-cache.ts";
+import { loadPriceCache } from "./price-cache.ts";
 import { normalizePriceState, type Region } from "./region.ts";
 
 /** Work of other areas that a price load sets off. Each may be a no-op. */
@@ -135,6 +135,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     deps.render();
     const timer = setTimer(() => controller.abort(), PRICE_TIMEOUT_MS);
     const region = normalizePriceState(state.settings.priceState);
+    let saved: Promise<void> | undefined;
     try {
       const answer = await fetchPayload(state.settings.product, region, controller.signal);
       if (number !== state.requestNumber) return;
@@ -142,7 +143,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
         deps.navigate("login");
       } else if (answer.payload) {
         // What follows acceptance is the app's own work: a fault there is no network failure.
-        accept(answer.payload, region);
+        saved = accept(answer.payload, region);
       } else {
         state.connectionError = true;
         hooks.cancelReviewRequest();
@@ -156,9 +157,11 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
         hooks.alertPriceCheck();
       }
     }
+    // Done once the payload is in the price cache too, for a caller that waits.
+    await saved;
   }
 
-  function accept(payload: PricePayload, region: Region): void {
+  function accept(payload: PricePayload, region: Region): Promise<void> {
     const current = state.data;
     let next: PricePayload = payload;
     if (
@@ -174,9 +177,15 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     state.connectionError = false;
     state.errorKind = null;
     state.mainFetchedAt = deps.now();
-    savePriceCache(deps.store, state.settings.product, next, deps.now(), region);
+    const product = state.settings.product;
+    const now = deps.now();
     hooks.rebuildSuburbs();
     hooks.ensureForecast(region);
+    // The writer is a chunk of its own; nothing on screen waits for it.
+    return import("./price-cache-upkeep.ts").then(
+      (cache) => void cache.savePriceCache(deps.store, product, next, now, region),
+      () => {},
+    );
   }
 
   function adoptCachedPrices(): boolean {

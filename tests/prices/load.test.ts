@@ -3,7 +3,7 @@ import { createState } from "../../src/core/state.ts";
 import { type KeyValueStore, STORAGE_KEYS } from "../../src/core/storage.ts";
 import type { EarlyHandoff } from "../../src/prices/client.ts";
 import { createPriceLoader, type PriceHooks } from "../../src/prices/load.ts";
-import { savePriceCache } from "../../src/prices/price-cache.ts";
+import { savePriceCache } from "../../src/prices/price-cache-upkeep.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0); // 09:00 in Perth

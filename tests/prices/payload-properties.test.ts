@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { priceCacheKey, STORAGE_KEYS } from "../../src/core/storage.ts";
 import { type PricePayload, validPriceData, wrongProduct } from "../../src/prices/payload.ts";
-import { prunePriceCache } from "../../src/prices/price-cache.ts";
+import { prunePriceCache } from "../../src/prices/price-cache-upkeep.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 import {

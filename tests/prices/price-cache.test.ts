@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { PricePayload } from "../../src/prices/payload.ts";
+import { loadPriceCache } from "../../src/prices/price-cache.ts";
 import {
-  loadPriceCache,
   PRICE_CACHE_BUDGET,
   prunePriceCache,
   savePriceCache,
-} from "../../src/prices/price-cache.ts";
+} from "../../src/prices/price-cache-upkeep.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 const NOW = Date.UTC(2026, 11, 23, 1, 0);

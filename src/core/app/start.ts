@@ -2,7 +2,6 @@
 // page's events. Only what the first paint draws is imported here; every other area is a lazy
 // chunk. Each step stands alone, so one that throws leaves the others to run.
 import { takeEarlyHandoff } from "../../prices/client.ts";
-import { prunePriceCache } from "../../prices/price-cache.ts";
 import { loadLanguage, loadMessages } from "../../text/t.ts";
 import { registerOfflineProxy } from "../../web/control/offline-proxy.ts";
 import type { AnyArea, App } from "../area-types.ts";
@@ -116,7 +115,14 @@ export async function startApp(win: Window, options: StartOptions = {}): Promise
   // Every control of the first screen is wired now, its lazy ones and the native Back included.
   doc.documentElement.dataset.ready = "1";
 
-  step(() => prunePriceCache(store, app.now()));
+  // Adoption tests a record for itself; the prune only frees the store, in its own chunk.
+  step(
+    () =>
+      void import("../../prices/price-cache-upkeep.ts").then(
+        (cache) => cache.prunePriceCache(store, app.now()),
+        () => {},
+      ),
+  );
   step(() => app.prices.adoptCachedPrices());
   step(() => app.render());
   // Its first call also arms the five-minute check.

@@ -86,11 +86,17 @@ async function pageApp() {
   // The page markup is a fixed, trusted file of this repository.
   doc.body.innerHTML = body;
   doc.documentElement.dataset.ready = "1";
-  // Some writers test element kinds with `instanceof`, as page code may: lend them the classes.
+  // Some writers test element kinds with `instanceof`, as page code may, and events are sent to
+  // the page's window: lend them the page's classes, Node's own events included, until the end.
   const scope = globalThis as Record<string, unknown>;
+  const lent = new Map<string, unknown>();
   for (const name of Object.getOwnPropertyNames(win)) {
-    if (/^(HTML|SVG)\w*Element$|^(Node|Element|Event|CustomEvent)$/.test(name) && !(name in scope))
-      scope[name] = (win as unknown as Record<string, unknown>)[name];
+    const events = /^(Event|CustomEvent|ErrorEvent)$/.test(name);
+    if (!events && !(/^(HTML|SVG)\w*Element$|^(Node|Element)$/.test(name) && !(name in scope))) {
+      continue;
+    }
+    lent.set(name, scope[name]);
+    scope[name] = (win as unknown as Record<string, unknown>)[name];
   }
   const store = memoryStore({ [STORAGE_KEYS.firstRunDone]: "true" });
   let answer = "";
@@ -127,6 +133,10 @@ async function pageApp() {
     close: async () => {
       await win.happyDOM.abort();
       win.close();
+      for (const [name, value] of lent) {
+        if (value === undefined) delete scope[name];
+        else scope[name] = value;
+      }
     },
   };
 }

@@ -86,7 +86,7 @@ export const LAZY_AREAS: readonly LazyArea[] = [
 
 export const RENDER_ORDER: RenderOrder = [
   ["core", "language"],
-  ["location", "welcome"],
+  ["locationControls", "welcome"],
   ["prices", "attribution"],
   ["about", "attribution"],
   ["panels", "panels"],
@@ -99,6 +99,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["setup", "firstRun"],
   ["core", "home"],
   ["locationControls", "suburbLists"],
+  ["answerDetails", "price"],
   ["recommendation", "answer"],
   ["installHint", "hint"],
   ["favourites", "suggestion"],

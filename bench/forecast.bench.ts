@@ -20,9 +20,9 @@ export async function run(): Promise<void> {
   const { forecastContext } = await import("../src/forecast/forecast-context.ts");
   const { createForecastMemory } = await import("../src/forecast/forecast-loader.ts");
   const { teaserModel } = await import("../src/forecast/teaser-model.ts");
-  const { writeTeaser } = await import("../src/forecast/teaser.ts");
-  const { drawHistoryChart } = await import("../src/forecast/history-chart.ts");
-  const { drawForecastChart } = await import("../src/forecast/forecast-chart.ts");
+  const { writeTeaser } = await import("../src/forecast/view/teaser.ts");
+  const { drawHistoryChart } = await import("../src/forecast/view/history-chart.ts");
+  const { drawForecastChart } = await import("../src/forecast/view/forecast-chart.ts");
   const { rangeRows } = await import("../src/forecast/history-range.ts");
 
   const series = acceptSeries({ series: sampleSeries("WA", 400, TODAY, true) });

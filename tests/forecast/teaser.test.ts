@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { writeTeaser } from "../../src/forecast/teaser.ts";
 import type { TeaserModel } from "../../src/forecast/teaser-model.ts";
+import { writeTeaser } from "../../src/forecast/view/teaser.ts";
 import { rowsFrom } from "./rows.ts";
 
 const rows = rowsFrom("2026-10-20", [181, 179, 176, 186, 184, 182, 180]);

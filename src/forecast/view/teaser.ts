@@ -1,8 +1,8 @@
 // Fills the teaser button. It builds its inner parts once and afterwards writes only what
 // changed, so the renders of every minute and every request cost a comparison.
 import "./teaser.css";
+import type { TeaserModel } from "../teaser-model.ts";
 import { clearSparkline, drawSparkline } from "./sparkline.ts";
-import type { TeaserModel } from "./teaser-model.ts";
 
 interface TeaserParts {
   readonly label: HTMLElement;

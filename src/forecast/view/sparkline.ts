@@ -1,7 +1,7 @@
 // The teaser's small line: decorative, no motion, a visible break at every missing day.
-import { drawnMemory, rowsFingerprint } from "./drawn-signature.ts";
-import { chartModel } from "./forecast-view.ts";
-import type { HistoryRow } from "./series.ts";
+import { drawnMemory, rowsFingerprint } from "../drawn-signature.ts";
+import { chartModel } from "../forecast-view.ts";
+import type { HistoryRow } from "../series.ts";
 import { drawingRoot, n1, segmentPath, svgElement } from "./svg.ts";
 
 export interface SparkSize {

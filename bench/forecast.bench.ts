@@ -18,7 +18,7 @@ export async function run(): Promise<void> {
   const { chartModel, heroModel } = await import("../src/forecast/forecast-view.ts");
   const { weekModel } = await import("../src/forecast/week-model.ts");
   const { forecastContext } = await import("../src/forecast/forecast-context.ts");
-  const { createForecastMemory } = await import("../src/forecast/forecast-loader.ts");
+  const { createForecastMemory } = await import("../src/forecast/forecast-state.ts");
   const { teaserModel } = await import("../src/forecast/teaser-model.ts");
   const { writeTeaser } = await import("../src/forecast/view/teaser.ts");
   const { drawHistoryChart } = await import("../src/forecast/view/history-chart.ts");

@@ -1,4 +1,5 @@
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
+import { type ForecastSlice, forecastSlice } from "../forecast/forecast-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
@@ -25,7 +26,8 @@ export type State = CoreSlice &
   SavingsSlice &
   FavouritesSlice &
   SetupSlice &
-  ScreensSlice;
+  ScreensSlice &
+  ForecastSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
@@ -41,6 +43,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...favouritesSlice(readStored(store, STORAGE_KEYS.favouritesV1)),
     ...setupSlice(),
     ...screensSlice(),
+    ...forecastSlice(),
   };
 }
 

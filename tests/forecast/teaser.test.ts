@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import type { TeaserModel } from "../../src/forecast/teaser-model.ts";
-import { writeTeaser } from "../../src/forecast/view/teaser.ts";
+import { fillSparkline } from "../../src/forecast/view/sparkline.ts";
+import { writeTeaser as writeWith } from "../../src/forecast/view/teaser.ts";
 import { rowsFrom } from "./rows.ts";
 
+const writeTeaser = (button: HTMLElement, model: TeaserModel) =>
+  writeWith(button, model, fillSparkline);
 const rows = rowsFrom("2026-10-20", [181, 179, 176, 186, 184, 182, 180]);
 const ready: TeaserModel = {
   open: "Open the forecast",

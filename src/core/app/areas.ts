@@ -1,4 +1,5 @@
 // Every area of the app, and the one order in which a render runs their writers.
+import { forecastHomeArea } from "../../forecast/area.ts";
 import { locationArea } from "../../location/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
@@ -8,7 +9,14 @@ import type { LazyArea, RenderOrder } from "./kernel.ts";
 
 /** Areas the first paint of every screen needs, in the order their events are handed out. */
 export function eagerAreas() {
-  return [coreArea(), pricesArea(), screensArea(), locationArea(), recommendationArea()];
+  return [
+    coreArea(),
+    pricesArea(),
+    screensArea(),
+    locationArea(),
+    recommendationArea(),
+    forecastHomeArea(),
+  ];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
@@ -68,5 +76,6 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["forecastHome", "teaser"],
   ["answerDetails", "alternatives"],
 ];

@@ -24,12 +24,10 @@ export interface HomeElements {
   alternatives: HTMLElement;
   answerMap: HTMLElement;
   installHint: HTMLElement;
-  patternCard: HTMLElement;
 }
 
 function hideAnswerParts(els: HomeElements): void {
   for (const el of [
-    els.patternCard,
     els.answerMap,
     els.heroAdvice,
     els.answerCard,
@@ -63,7 +61,7 @@ export function writeHome(els: HomeElements, input: RenderInput): void {
   setHidden(els.answerSkeleton, true);
   setHidden(els.installHint, true);
   if (home.kind === "setup") {
-    for (const el of [els.patternCard, els.answerMap, els.welcome, els.results]) {
+    for (const el of [els.answerMap, els.welcome, els.results]) {
       setHidden(el, true);
     }
     return;
@@ -77,7 +75,6 @@ export function writeHome(els: HomeElements, input: RenderInput): void {
 
   switch (home.kind) {
     case "welcome":
-      setHidden(els.patternCard, true);
       setHidden(els.answerMap, true);
       if (home.empty) {
         setHidden(els.results, false);

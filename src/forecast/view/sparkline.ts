@@ -55,3 +55,9 @@ export function clearSparkline(container: Element): void {
   memory.forget(container);
   container.replaceChildren();
 }
+
+/** Draws the rows' sparkline into the box whatever it held; the teaser decides when. */
+export function fillSparkline(container: Element, rows: readonly HistoryRow[]): void {
+  memory.forget(container);
+  container.replaceChildren(sparkline(container.ownerDocument, rows));
+}

@@ -9,6 +9,7 @@ import { build, type Plugin } from "vite";
 import { readyForHosting } from "../server/node/static-host.ts";
 import { readSettings } from "../server/settings.ts";
 import { readConfig } from "../src/core/config.ts";
+import { perthToday, writeForecastSnapshots } from "./forecast-snapshots.ts";
 import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
 
@@ -88,6 +89,8 @@ try {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
   }
+  // The history and pattern snapshots end on the build date: a pattern is valid for 21 days.
+  writeForecastSnapshots(join(out, "data"), perthToday());
   // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
   await readyForHosting(out, {
     tileOrigin: readSettings().tileOrigin,

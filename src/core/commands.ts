@@ -18,6 +18,11 @@ export interface Commands {
   openAbout(): void;
   /** First-run setup's Back: the step before. */
   setupBack(): void;
+  /** Fills an open screen; with motion when it has just been shown. */
+  fillForecastScreen(animate: boolean): void;
+  fillHistoryScreen(animate: boolean): void;
+  /** Refills the open screens at their settled size, two display frames from now. */
+  remeasureTabCharts(): void;
 }
 
 export type CommandName = keyof Commands;
@@ -34,6 +39,9 @@ export const COMMAND_NAMES = [
   "closeFuelPicker",
   "openAbout",
   "setupBack",
+  "fillForecastScreen",
+  "fillHistoryScreen",
+  "remeasureTabCharts",
 ] as const satisfies readonly CommandName[];
 
 // Fails to compile when a command is missing from the list.

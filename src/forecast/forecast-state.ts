@@ -1,8 +1,11 @@
 // The forecast's part of the state record. It all lives for the page's life; nothing is stored.
 
 import type { Region } from "../prices/region.ts";
-import { DEFAULT_RANGE, type RangeId } from "./history-range.ts";
+import type { RangeId } from "./history-range.ts";
 import type { ForecastSeries } from "./series.ts";
+
+/** The History screen's range when a page opens. */
+export const DEFAULT_RANGE: RangeId = "2m";
 
 export type ForecastLoadStatus = "loading" | "ok" | "failed";
 

@@ -7,6 +7,7 @@ import { DEFAULT_CONFIG } from "../../src/core/config.ts";
 import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
+import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
@@ -25,6 +26,7 @@ const LAZY_FACTORIES = [
   answerDetailsArea,
   aboutArea,
   panelsArea,
+  forecastArea,
   fuelPickerArea,
   nativeArea,
 ];

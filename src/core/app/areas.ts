@@ -54,6 +54,12 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     commands: ["selectTab", "openSettings", "showSettingsPage"],
   },
   {
+    name: "forecast",
+    load: () => import("../../forecast/forecast-area.ts").then((m) => m.default),
+    commands: ["fillForecastScreen", "fillHistoryScreen", "remeasureTabCharts"],
+    after: ["panels"],
+  },
+  {
     name: "fuelPicker",
     load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
     commands: ["openFuelPicker", "closeFuelPicker"],
@@ -78,4 +84,5 @@ export const RENDER_ORDER: RenderOrder = [
   ["recommendation", "answer"],
   ["forecastHome", "teaser"],
   ["answerDetails", "alternatives"],
+  ["forecast", "screens"],
 ];

@@ -139,3 +139,9 @@ export function drawForecastChart(container: Element, model: ForecastChartModel)
   memory.set(container, signature, points);
   return points;
 }
+
+/** Empties the box and forgets its drawing, so the next draw builds afresh. */
+export function clearForecastChart(container: Element): void {
+  memory.forget(container);
+  container.replaceChildren();
+}

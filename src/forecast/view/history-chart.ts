@@ -165,3 +165,9 @@ export function drawHistoryChart(container: Element, model: HistoryChartModel): 
   memory.set(container, signature, geometry);
   return geometry;
 }
+
+/** Empties the box and forgets its drawing, so the next draw builds afresh. */
+export function clearHistoryChart(container: Element): void {
+  memory.forget(container);
+  container.replaceChildren();
+}

@@ -85,8 +85,11 @@ export function createApp(
     render,
     beforeInstall: (area) => {
       if (area.firstPaintTexts) return Promise.resolve();
-      if (!parts.includes("rest")) parts.push("rest");
-      return loadMessages(state.settings.language, "rest");
+      // Required only once loaded: renders asked for meanwhile must not wait on it, since a
+      // controller may focus a field its render has just shown.
+      return loadMessages(state.settings.language, "rest").then(() => {
+        if (!parts.includes("rest")) parts.push("rest");
+      });
     },
     installed: () => forgetI18n(win.document),
     onLoadFailure: () => {

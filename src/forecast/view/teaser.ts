@@ -35,11 +35,13 @@ function build(button: HTMLElement): TeaserParts {
   spoken.className = "visually-hidden";
   spoken.id = `${button.id || "fc-teaser"}-spoken-${++spokenIds}`;
   figure.append(number, unit);
-  // The visible parts repeat what the spoken line says in a sentence.
+  // The visible parts say in figures what the spoken line says in a sentence. That line sits
+  // beside the button, not in it, so the button's name ("Open the forecast") is all its label.
   for (const shown of [label, figure, words, spark]) shown.setAttribute("aria-hidden", "true");
   button.classList.add("fc-teaser");
   button.setAttribute("aria-describedby", spoken.id);
-  button.replaceChildren(label, figure, words, spark, spoken);
+  button.replaceChildren(label, figure, words, spark);
+  button.after(spoken);
   const built = { label, number, unit, words, spark, spoken, last: null };
   parts.set(button, built);
   return built;

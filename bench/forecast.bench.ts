@@ -1,6 +1,9 @@
 // Cost of the forecast work done on every render (hero and teaser chart models over a long
-// series, the teaser writer with nothing changed) and of a full screen chart draw in happy-dom.
+// series, the teaser writer with nothing changed), of the screen charts and of a whole screen's
+// fill in happy-dom, and the first paint's script beside its size before the forecast arrived.
+import { existsSync, readFileSync } from "node:fs";
 import { register } from "node:module";
+import { type ChunkGraph, GRAPH_FILE, readBudgets, sizeReport } from "../scripts/sizes.ts";
 import { medianMs, report } from "./measure.ts";
 
 // The drawing modules import their style sheets, which Node cannot load.
@@ -21,6 +24,7 @@ export async function run(): Promise<void> {
   const { createForecastMemory } = await import("../src/forecast/forecast-state.ts");
   const { teaserModel } = await import("../src/forecast/teaser-model.ts");
   const { writeTeaser } = await import("../src/forecast/view/teaser.ts");
+  const { fillSparkline } = await import("../src/forecast/view/sparkline.ts");
   const { drawHistoryChart } = await import("../src/forecast/view/history-chart.ts");
   const { drawForecastChart } = await import("../src/forecast/view/forecast-chart.ts");
   const { rangeRows } = await import("../src/forecast/history-range.ts");
@@ -50,7 +54,7 @@ export async function run(): Promise<void> {
   const doc = win.document as unknown as Document;
   const button = doc.createElement("button");
   doc.body.append(button);
-  writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"));
+  writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"), fillSparkline);
   let mutations = 0;
   const observer = new win.MutationObserver((records) => {
     mutations += records.length;
@@ -64,7 +68,8 @@ export async function run(): Promise<void> {
   report(
     "teaser model and writer, data unchanged",
     medianMs(
-      () => writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low")),
+      () =>
+        writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"), fillSparkline),
       31,
       50,
     ),
@@ -105,5 +110,68 @@ export async function run(): Promise<void> {
       ),
     );
   }
+
+  // Whole screens, as a tab opening or a range switch fills them: models, texts and the chart.
+  const { SCREEN_ELEMENTS } = await import("../src/forecast/view/screen-elements.ts");
+  const { findElements } = await import("../src/core/view/elements.ts");
+  const { fillHistoryView } = await import("../src/forecast/view/history-screen.ts");
+  const { fillForecastView } = await import("../src/forecast/view/forecast-screen.ts");
+  const { forecastScreenFor, historyScreenFor } = await import("../src/forecast/screen-inputs.ts");
+  const markup = (name: string) => readFileSync(`src/forecast/markup/${name}-body.html`, "utf8");
+  // A bench's own page: the app itself never writes markup from text.
+  doc.body.innerHTML = `<dialog id="forecast-screen"><p id="fs-subtitle"></p>${markup("forecast")}</dialog><dialog id="history-screen"><p id="hs-subtitle"></p>${markup("history")}</dialog>`;
+  const els = findElements(doc, SCREEN_ELEMENTS);
+  const now = Date.parse(`${TODAY}T04:00:00Z`);
+  const state = {
+    settings: { priceState: "WA", product: 1, language: "en", litres: 50 },
+    forecastMemory: memory,
+    historyRange: "6m" as "6m" | "2m",
+    historyScrub: null,
+  };
+  const texts = { fuelType: "Fuel type", nationalCredit: "Fuel price data: NSW FuelCheck" };
+  report(
+    "History screen fill, 6M and 2M in turn (models, texts, chart)",
+    medianMs(
+      () => {
+        state.historyRange = state.historyRange === "6m" ? "2m" : "6m";
+        const { model, scrubbed } = historyScreenFor(state, now, true, texts, false);
+        fillHistoryView(els, model, {
+          animate: true,
+          lang: "en",
+          scrubbed,
+          hint: "",
+          valueText: () => "",
+        });
+      },
+      21,
+      5,
+    ),
+  );
+  report(
+    "Forecast screen fill (models, texts, chart)",
+    medianMs(
+      () => {
+        const model = forecastScreenFor(state, now, true, "Fuel type");
+        fillForecastView(els, model, {
+          animate: true,
+          lang: "en",
+          reduced: true,
+          finishCountUp: () => {},
+        });
+      },
+      21,
+      5,
+    ),
+  );
   await win.happyDOM.close();
+
+  if (existsSync(GRAPH_FILE)) {
+    const graph = JSON.parse(readFileSync(GRAPH_FILE, "utf8")) as ChunkGraph;
+    const now = sizeReport("dist", graph, readBudgets(".")).summary.find((line) =>
+      line.startsWith("first paint script, returning driver, English"),
+    );
+    // Measured with the same report on main at a3e23f0, before the teaser and its loads.
+    console.log(`${"first paint script before the forecast, English".padEnd(58)} 29.20 KiB`);
+    if (now) console.log(now);
+  }
 }

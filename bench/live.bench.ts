@@ -1,5 +1,7 @@
 // The live price service: reading a full FuelWatch feed, a day's median, and answering
-// "api/prices" from the prepared answer in memory.
+// "api/prices" from the prepared answer in memory, alone and through the host's app as the
+// Worker runs it (hosting headers, ETag, gzip through the web platform's stream).
+import { createHost } from "../server/host.ts";
 import { parseFuelWatch } from "../server/live/fuelwatch-feed.ts";
 import { dayMedian } from "../server/live/median.ts";
 import { createLiveService } from "../server/live/service.ts";
@@ -69,4 +71,19 @@ export async function run(): Promise<void> {
   const size = (await (await service.prices(request)).text()).length;
   const ms = await medianAsyncMs(async () => (await service.prices(request)).text());
   report(`api/prices answer from memory (${(size / 1024).toFixed(0)} KiB)`, ms);
+
+  const host = createHost({
+    files: { read: async () => null, isDirectory: async () => false },
+    api: service.handle,
+    tileOrigin: "https://tile.openstreetmap.org",
+  });
+  const hosted = () =>
+    host.fetch(
+      new Request("http://localhost/fuel/api/prices?product=1", {
+        headers: { "Accept-Encoding": "br, gzip" },
+      }),
+    );
+  const encoded = (await (await hosted()).arrayBuffer()).byteLength;
+  const hostMs = await medianAsyncMs(async () => (await hosted()).arrayBuffer(), 21, 10);
+  report(`the same through the host, gzip (${(encoded / 1024).toFixed(0)} KiB sent)`, hostMs);
 }

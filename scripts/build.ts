@@ -1,16 +1,19 @@
 // Builds the page with Vite, then each head script as its own classic script, copies the public
 // data folders, prints the gzip size of what ships and fails past the budgets in size-budgets.json.
-// Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
+// dist-native/ gets the native shell's copy, its pages under the native policy. Deployment
+// settings come from PUMPWISE_CONFIG (JSON) if set.
 //   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
 import { existsSync } from "node:fs";
 import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { build, type Plugin } from "vite";
+import { nativeContentSecurityPolicy } from "../server/hosting-rules.ts";
 import { readyForHosting } from "../server/node/static-host.ts";
 import { readSettings } from "../server/settings.ts";
 import { readConfig } from "../src/core/config.ts";
 import { perthToday, writeForecastSnapshots } from "./forecast-snapshots.ts";
 import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { nativeConnectOrigins, writeNativeBuild } from "./native-build.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -58,8 +61,10 @@ async function placeStyleSheets(file: string): Promise<void> {
 const graph: ChunkGraph = { entry: "", chunks: {} };
 // Built aside and swapped in at the end, so a server or test reading dist/ never sees half a build.
 const out = join(root, `dist.building-${process.pid}`);
+const nativeOut = join(root, `dist-native.building-${process.pid}`);
 try {
   await rm(out, { recursive: true, force: true });
+  await rm(nativeOut, { recursive: true, force: true });
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -91,15 +96,24 @@ try {
   }
   // The history and pattern snapshots end on the build date: a pattern is valid for 21 days.
   writeForecastSnapshots(join(out, "data"), perthToday());
+  const { tileOrigin } = readSettings();
+  await writeNativeBuild(
+    out,
+    nativeOut,
+    nativeContentSecurityPolicy(tileOrigin, nativeConnectOrigins(values.config)),
+  );
   // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
   await readyForHosting(out, {
-    tileOrigin: readSettings().tileOrigin,
+    tileOrigin,
     fuelwatchUrl: readConfig({ FUEL_VELMORA_CONFIG: values.config }).FUELWATCH_URL,
   });
   await rm(join(root, "dist"), { recursive: true, force: true });
   await rename(out, join(root, "dist"));
+  await rm(join(root, "dist-native"), { recursive: true, force: true });
+  await rename(nativeOut, join(root, "dist-native"));
 } catch (error) {
   await rm(out, { recursive: true, force: true });
+  await rm(nativeOut, { recursive: true, force: true });
   throw error;
 }
 
@@ -107,7 +121,9 @@ await mkdir(dirname(join(root, GRAPH_FILE)), { recursive: true });
 await writeFile(join(root, GRAPH_FILE), JSON.stringify(graph, null, 2));
 
 const report = sizeReport(join(root, "dist"), graph, readBudgets(root));
-console.log(`built dist/\n\n${[...report.files, "", ...report.summary].join("\n")}`);
+console.log(
+  `built dist/ and dist-native/\n\n${[...report.files, "", ...report.summary].join("\n")}`,
+);
 if (report.overruns.length > 0) {
   const say = enforce ? console.error : console.warn;
   say(`\nsize budgets (size-budgets.json) ${enforce ? "failed" : "not met"}:`);

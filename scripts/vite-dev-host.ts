@@ -40,14 +40,19 @@ export function devHost(): Plugin {
     configureServer(server) {
       const root = server.config.root;
       // Loaded through Vite, so an edit to the host's code applies on the next request.
+      // The live service polls on a timer of its own, so it starts once, outside the reloads.
+      let live: Promise<Handler> | null = null;
+      const liveApi = () =>
+        (live ??= import("../server/live/node.ts").then((m) => m.startLiveService().handle));
       const host = async (): Promise<Handler> => {
         const { createApp } = (await server.ssrLoadModule("/server/app.ts")) as {
-          createApp: (settings: unknown) => Handler;
+          createApp: (settings: unknown, api?: Handler) => Handler;
         };
         const { readSettings } = (await server.ssrLoadModule("/server/settings.ts")) as {
-          readSettings: () => unknown;
+          readSettings: () => { priceSource: string };
         };
-        return createApp(readSettings());
+        const settings = readSettings();
+        return createApp(settings, settings.priceSource === "live" ? await liveApi() : undefined);
       };
 
       server.middlewares.use((req, res, next) => {

@@ -52,8 +52,17 @@ function withHostingHeaders(rules: Readonly<Record<string, string>>): Middleware
       headers.set("Content-Length", String(body.byteLength));
     }
     c.res = undefined;
-    c.res = new Response(body, { status: res.status, headers });
+    c.res = new Response(body, { status: res.status, headers, ...encodedAsIs(headers) });
   };
+}
+
+/**
+ * The Workers runtime encodes a body itself by its Content-Encoding unless told it already is;
+ * without this, precompressed files and encoded answers reach the browser encoded twice. Other
+ * runtimes ignore the option.
+ */
+function encodedAsIs(headers: Headers): { encodeBody?: "manual" } {
+  return headers.has("Content-Encoding") ? { encodeBody: "manual" } : {};
 }
 
 function sameQuery(c: Context): string {

@@ -13,6 +13,23 @@ export const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
 /** Every path goes through the edge layer, none excluded, so the price service can answer any. */
 export const ROUTING_RULE = { version: 1, include: ["/*"], exclude: [] as string[] } as const;
 
+/** The same rule as Workers' static assets take it: the paths that reach the Worker first. */
+export function workerFirstRoutes(): string[] {
+  return [...ROUTING_RULE.include, ...ROUTING_RULE.exclude.map((path) => `!${path}`)];
+}
+
+export const DEFAULT_TILE_ORIGIN = "https://tile.openstreetmap.org";
+
+/** The origin alone, so a setting can never add words of its own to the security policy. */
+export function tileOrigin(value: unknown): string {
+  try {
+    const origin = new URL(typeof value === "string" ? value : "").origin;
+    return /^https?:\/\//.test(origin) ? origin : DEFAULT_TILE_ORIGIN;
+  } catch {
+    return DEFAULT_TILE_ORIGIN;
+  }
+}
+
 /**
  * The page builds no script or markup from text and creates no Trusted Types policy of its own;
  * the one policy name allowed is the "default" that the map widget needs.
@@ -34,6 +51,24 @@ export function contentSecurityPolicy(tileOrigin: string): string {
     "require-trusted-types-for 'script'",
     "trusted-types default",
   ].join("; ");
+}
+
+/**
+ * The native build's pages carry their own policy, as the shell serves the app's files without
+ * our headers: the web policy with the API host and the OTA host allowed for requests. A policy
+ * in the page cannot say `frame-ancestors`; the shell's web view embeds nothing anyway.
+ */
+export function nativeContentSecurityPolicy(
+  tileOrigin: string,
+  connectOrigins: readonly string[],
+): string {
+  return contentSecurityPolicy(tileOrigin)
+    .split("; ")
+    .filter((directive) => !directive.startsWith("frame-ancestors "))
+    .map((directive) =>
+      directive === "connect-src 'self'" ? [directive, ...connectOrigins].join(" ") : directive,
+    )
+    .join("; ");
 }
 
 /** Headers every response carries: pages, files, price answers, errors and refusals alike. */

@@ -1,6 +1,9 @@
 import { resolve } from "node:path";
+import { tileOrigin } from "./hosting-rules.ts";
 
-export type PriceSourceMode = "fixture" | "recorded";
+export type PriceSourceMode = "fixture" | "recorded" | "live";
+
+const MODES: readonly PriceSourceMode[] = ["fixture", "recorded", "live"];
 
 export interface ServerSettings {
   port: number;
@@ -13,17 +16,7 @@ export interface ServerSettings {
   tileOrigin: string;
 }
 
-export const DEFAULT_TILE_ORIGIN = "https://tile.openstreetmap.org";
-
-/** The origin alone, so a setting can never add words of its own to the security policy. */
-export function tileOrigin(value: string | undefined): string {
-  try {
-    const origin = new URL(value ?? "").origin;
-    return /^https?:\/\//.test(origin) ? origin : DEFAULT_TILE_ORIGIN;
-  } catch {
-    return DEFAULT_TILE_ORIGIN;
-  }
-}
+export { DEFAULT_TILE_ORIGIN, tileOrigin } from "./hosting-rules.ts";
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
@@ -31,7 +24,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: Number.isInteger(port) && port > 0 && port < 65536 ? port : 8080,
     host: env.HOST ?? "127.0.0.1",
     distDir: resolve(env.DIST_DIR ?? "dist"),
-    priceSource: env.PRICE_SOURCE === "recorded" ? "recorded" : "fixture",
+    priceSource: MODES.find((mode) => mode === env.PRICE_SOURCE) ?? "fixture",
     recordedDir: resolve(env.PRICE_DIR ?? "server/fixtures/recorded"),
     tileOrigin: tileOrigin(env.TILE_ORIGIN),
   };

@@ -42,6 +42,11 @@ export interface LocalAlertsStandInOptions {
   persist?: boolean;
   /** Browser only: mark the page native as the bridge does (default "ios"; false for none). */
   platform?: "ios" | "android" | false;
+  /**
+   * Be the shell's `TankoraLocalAlerts` plugin instead (with e2e/support/native-shell.ts): the
+   * bridge then defines `tkLocalAlerts`, sets the flags and turns notice opens into page events.
+   */
+  viaShell?: boolean;
 }
 
 export interface StandInNotice {
@@ -100,6 +105,8 @@ export interface StandInHost {
   sessionStorage?: Storage;
   document?: Document;
   MutationObserver?: typeof MutationObserver;
+  __nativeShellExtraPlugins?: Record<string, object>;
+  __nativeShell?: { emit(plugin: string, event: string, payload?: unknown): number };
 }
 
 export function installLocalAlertsStandIn(
@@ -316,6 +323,8 @@ export function installLocalAlertsStandIn(
       if (how === "pending") {
         state.pendingOpen = copy(info) as unknown as Record<string, unknown>;
         save();
+      } else if (options.viaShell) {
+        host.__nativeShell?.emit("TankoraLocalAlerts", "localAlertOpen", copy(info));
       } else if (typeof host.dispatchEvent === "function") {
         host.dispatchEvent(new CustomEvent("tk:local-alert-open", { detail: copy(info) }));
       }
@@ -338,8 +347,15 @@ export function installLocalAlertsStandIn(
     },
   };
 
-  Object.defineProperty(host, "tkLocalAlerts", { value: plugin, enumerable: true });
   Object.defineProperty(host, "__tkLocalAlertsStandIn", { value: control });
+  if (options.viaShell) {
+    host.__nativeShellExtraPlugins = {
+      ...host.__nativeShellExtraPlugins,
+      TankoraLocalAlerts: plugin,
+    };
+    return control;
+  }
+  Object.defineProperty(host, "tkLocalAlerts", { value: plugin, enumerable: true });
 
   const platform = options.platform ?? "ios";
   const doc = host.document;

@@ -3,6 +3,10 @@
 // page's first script (`page.addInitScript(installNativeShell, options)`); unit tests call it
 // directly. It lives with the test support and never ships.
 import type { Page } from "@playwright/test";
+import {
+  installLocalAlertsStandIn,
+  type LocalAlertsStandInOptions,
+} from "./local-alerts-stand-in.ts";
 
 export interface ShellCall {
   plugin: string;
@@ -220,9 +224,19 @@ export function installNativeShell(options: NativeShellOptions = {}, target?: ob
 
 type ControlAction = "backgroundEnter" | "backgroundReturn" | "pressBack";
 
-/** Puts the shell in place before the page's first script; call before `page.goto`. */
-export async function useNativeShell(page: Page, options: NativeShellOptions = {}): Promise<void> {
+/**
+ * Puts the shell in place before the page's first script; call before `page.goto`. With
+ * `localAlerts`, the shared local-alerts stand-in is the shell's `TankoraLocalAlerts` plugin.
+ */
+export async function useNativeShell(
+  page: Page,
+  options: NativeShellOptions = {},
+  localAlerts?: LocalAlertsStandInOptions,
+): Promise<void> {
   await page.addInitScript(installNativeShell, options);
+  if (localAlerts) {
+    await page.addInitScript(installLocalAlertsStandIn, { ...localAlerts, viaShell: true });
+  }
 }
 
 /** Every call the page made on the shell's plugins, in order. */

@@ -17,11 +17,15 @@ export interface Scene {
   until?: "ready" | "answer" | "setup";
   /** Also wait until every lazy area has arrived, as swipes and first taps need. */
   areas?: boolean;
+  /** The page to open; the web app under the test host's base unless given. */
+  url?: string;
+  /** The test installed a clock of its own (`page.clock.install`); `at` is then not used. */
+  ownClock?: boolean;
 }
 
 /** Opens the app on the shared scene: a fixed day and clock, stored settings and position. */
 export async function openApp(page: Page, scene: Scene = {}): Promise<void> {
-  await page.clock.setFixedTime(scene.at ?? NOON);
+  if (!scene.ownClock) await page.clock.setFixedTime(scene.at ?? NOON);
   if (!scene.firstVisit) {
     await seedStorage(page, {
       [SETTINGS_KEY]: { language: "en", ...scene.settings },
@@ -30,7 +34,7 @@ export async function openApp(page: Page, scene: Scene = {}): Promise<void> {
       ...scene.extra,
     });
   }
-  await page.goto("./");
+  await page.goto(scene.url ?? "./");
   const html = page.locator("html");
   await expect(html).toHaveAttribute("data-ready", "1");
   if (scene.until === "answer") await expect(page.locator("#answer-card")).toBeVisible();

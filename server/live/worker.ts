@@ -1,52 +1,84 @@
-// The Cloudflare Workers entry: the price service under /api/, the built files everywhere else,
-// and the scheduled trigger that polls the feeds into D1.
+// The Cloudflare Workers entry: the whole site on the host's app, as on one machine (the built
+// files from the static assets binding, the live price service under /api/, the hosting headers
+// on every answer), and the scheduled trigger that polls the feeds into D1.
+import { createHost, type FileStore } from "../host.ts";
+import { tileOrigin } from "../hosting-rules.ts";
 import { type D1Like, d1Store } from "./d1-store.ts";
-import { createLiveService, type Handler, type LiveService } from "./service.ts";
+import { createLiveService, type LiveService } from "./service.ts";
 import { readLiveSettings } from "./settings.ts";
+
+export interface AssetsBinding {
+  fetch(request: Request): Promise<Response>;
+}
 
 export interface WorkerEnv {
   DB: D1Like;
-  ASSETS?: { fetch(request: Request): Promise<Response> };
+  ASSETS?: AssetsBinding;
   readonly [name: string]: unknown;
 }
 
+// The binding answers by path alone; the origin only makes the address whole.
+const ASSETS_ORIGIN = "https://assets.invalid";
+
 /**
- * The whole site for one request: `api` is the price service. The default sends /api/ to it and
- * everything else to the built files; the host's app can take this place and route to `api`
- * itself, so its header rules cover the price answers too.
+ * The built files through the static assets binding. The binding must serve each path as it is
+ * (html_handling "none"): the host's app decides about folders, index pages and not-found pages.
  */
-export type SiteHandler = (request: Request, env: WorkerEnv, api: Handler) => Promise<Response>;
-
-const staticSite: SiteHandler = async (request, env, api) => {
-  if (new URL(request.url).pathname.startsWith("/api/")) return api(request);
-  return env.ASSETS ? env.ASSETS.fetch(request) : new Response("Not found", { status: 404 });
-};
-
-// One service per isolate keeps its record memo and its API token between events.
-const services = new WeakMap<WorkerEnv, LiveService>();
-
-function serviceFor(env: WorkerEnv): LiveService {
-  let service = services.get(env);
-  if (!service) {
-    service = createLiveService(readLiveSettings(env), {
-      fetch: (input, init) => fetch(input, init),
-      now: Date.now,
-      store: d1Store(env.DB),
-    });
-    services.set(env, service);
-  }
-  return service;
-}
-
-export function createWorker(site: SiteHandler = staticSite) {
+export function assetFiles(assets: AssetsBinding | undefined): FileStore {
+  const read = async (path: string): Promise<Uint8Array | null> => {
+    if (!assets || path.includes("\0")) return null;
+    // Each segment encoded again, so "?" or "#" in a decoded name stay part of the path.
+    const address = ASSETS_ORIGIN + path.split("/").map(encodeURIComponent).join("/");
+    const answer = await assets.fetch(new Request(address));
+    if (answer.status !== 200) {
+      await answer.body?.cancel();
+      return null;
+    }
+    return new Uint8Array(await answer.arrayBuffer());
+  };
   return {
-    fetch(request: Request, env: WorkerEnv): Promise<Response> {
-      return site(request, env, (r) => serviceFor(env).handle(r));
-    },
-    async scheduled(_controller: unknown, env: WorkerEnv): Promise<void> {
-      await serviceFor(env).poll();
+    read,
+    async isDirectory(path) {
+      if (path.endsWith("/")) return true;
+      // Assets have no folders: a folder is a name without a dot that has an index page below.
+      const name = path.slice(path.lastIndexOf("/") + 1);
+      return name !== "" && !name.includes(".") && (await read(`${path}/index.html`)) !== null;
     },
   };
 }
 
-export default createWorker();
+interface Site {
+  service: LiveService;
+  fetch(request: Request): Promise<Response>;
+}
+
+// One site per isolate keeps the service's record memo and its API token between events.
+const sites = new WeakMap<WorkerEnv, Site>();
+
+function siteFor(env: WorkerEnv): Site {
+  let site = sites.get(env);
+  if (!site) {
+    const service = createLiveService(readLiveSettings(env), {
+      fetch: (input, init) => fetch(input, init),
+      now: Date.now,
+      store: d1Store(env.DB),
+    });
+    const host = createHost({
+      files: assetFiles(env.ASSETS),
+      api: service.handle,
+      tileOrigin: tileOrigin(env.TILE_ORIGIN),
+    });
+    site = { service, fetch: async (request) => host.fetch(request) };
+    sites.set(env, site);
+  }
+  return site;
+}
+
+export default {
+  fetch(request: Request, env: WorkerEnv): Promise<Response> {
+    return siteFor(env).fetch(request);
+  },
+  async scheduled(_controller: unknown, env: WorkerEnv): Promise<void> {
+    await siteFor(env).service.poll();
+  },
+};

@@ -42,7 +42,6 @@ export function coreArea() {
       answerCard: ["answer-card", "element"],
       alternatives: ["alternatives", "element"],
       answerMap: ["answer-map", "element"],
-      installHint: ["install-hint", "element"],
     },
     writers: {
       language: (_els, { win, state }) => updateLanguage(win.document, state.settings.language),

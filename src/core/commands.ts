@@ -18,6 +18,10 @@ export interface Commands {
   openAbout(): void;
   /** First-run setup's Back: the step before. */
   setupBack(): void;
+  /** A press on one of the install hint's controls (close, "Install", "How", the iOS text). */
+  installHintPressed(control: HTMLElement): void;
+  /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
+  noteMeaningfulComparisonUse(): void;
   /** Fills an open screen; with motion when it has just been shown. */
   fillForecastScreen(animate: boolean): void;
   fillHistoryScreen(animate: boolean): void;
@@ -39,6 +43,8 @@ export const COMMAND_NAMES = [
   "closeFuelPicker",
   "openAbout",
   "setupBack",
+  "installHintPressed",
+  "noteMeaningfulComparisonUse",
   "fillForecastScreen",
   "fillHistoryScreen",
   "remeasureTabCharts",

@@ -1,3 +1,5 @@
+import { DEFAULT_OTA_HOST } from "../native/native-settings.ts";
+
 /** Deployment settings, published frozen by the configuration script. */
 export interface AppConfig {
   QUOR_CREDIT: boolean;
@@ -15,7 +17,7 @@ export const DEFAULT_CONFIG: Readonly<AppConfig> = {
   FUELCHECK_URL: "https://www.fuelcheck.nsw.gov.au/",
   TILE_URL: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
   CONTACT_EMAIL: "privacy@pumpwise.example",
-  OTA_HOST: "ota.pumpwise.example",
+  OTA_HOST: DEFAULT_OTA_HOST,
 };
 
 function text(value: unknown, fallback: string): string {

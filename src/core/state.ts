@@ -1,6 +1,7 @@
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type ForecastSlice, forecastSlice } from "../forecast/forecast-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
+import { type InstallSlice, installSlice } from "../native/install-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
 import { type ScreensSlice, screensSlice } from "../screens/screens-state.ts";
@@ -27,6 +28,7 @@ export type State = CoreSlice &
   FavouritesSlice &
   SetupSlice &
   ScreensSlice &
+  InstallSlice &
   ForecastSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
@@ -43,6 +45,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...favouritesSlice(readStored(store, STORAGE_KEYS.favouritesV1)),
     ...setupSlice(),
     ...screensSlice(),
+    ...installSlice(store),
     ...forecastSlice(),
   };
 }

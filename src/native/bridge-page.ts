@@ -1,6 +1,8 @@
 // What the page reads of the native bridge: the root flags, the globals and the page events it
 // sends. In a browser none of them exist, and every reader here answers so.
 
+import { isNativePage } from "./native-flag.ts";
+
 export const NATIVE_BACKGROUND_ENTER = "tk:native-background-enter";
 export const NATIVE_BACKGROUND_RETURN = "tk:native-background-return";
 export const LOCAL_ALERT_OPEN = "tk:local-alert-open";
@@ -16,9 +18,7 @@ export interface NativeReview {
   requestReview(): unknown;
 }
 
-export function isNativePage(doc: Document): boolean {
-  return doc.documentElement.dataset.native === "1";
-}
+export { isNativePage };
 
 /** Null in a browser; the bridge names every native platform other than Android "ios". */
 export function nativePlatform(doc: Document): NativePlatform | null {

@@ -1,5 +1,4 @@
-// The install hint under the answer and the rules of its sheet; the writer touches only the
-// hint's own elements.
+// Whether and how the install hint under the answer shows.
 import { type InstallMode, isIosMode } from "./install-mode.ts";
 
 export interface HintFacts {
@@ -7,12 +6,18 @@ export interface HintFacts {
   firstRun: boolean;
   /** An answer has been shown in this run. */
   answerShown: boolean;
+  /** This render draws an answer. */
+  onAnswer: boolean;
   /** The platform prompt is up, waiting for the user's choice. */
   prompting: boolean;
+  /** No mode yet, but this browser may still offer its install prompt in this run. */
+  offerMayCome: boolean;
 }
 
 export interface InstallHintModel {
   hidden: boolean;
+  /** Laid out but invisible, so an offer arriving later moves nothing on screen. */
+  reserved: boolean;
   /** Message key of the hint's text. */
   text: "installIOS" | "installHint";
   /** In the iOS modes the text itself opens the sheet. */
@@ -25,65 +30,17 @@ export interface InstallHintModel {
 export function installHintModel(facts: HintFacts): InstallHintModel {
   const { mode } = facts;
   const ios = isIosMode(mode);
+  const answered = facts.onAnswer && facts.answerShown && !facts.firstRun;
+  const hidden = !answered || mode === null || mode === "standalone-hidden";
+  // The space the prompt's hint will take: the same texts and buttons, drawn invisibly.
+  const reserved = hidden && answered && mode === null && facts.offerMayCome;
   return {
-    hidden: facts.firstRun || !facts.answerShown || mode === null || mode === "standalone-hidden",
+    hidden: hidden && !reserved,
+    reserved,
     text: ios ? "installIOS" : "installHint",
     textOpensSheet: ios,
     howShown: ios,
-    installShown: mode === "prompt",
-    installDisabled: facts.prompting,
+    installShown: mode === "prompt" || reserved,
+    installDisabled: facts.prompting || reserved,
   };
-}
-
-export interface InstallHintElements {
-  hint: HTMLElement;
-  text: HTMLElement;
-  how: HTMLButtonElement;
-  install: HTMLButtonElement;
-}
-
-/** Writes the model; `say` turns a message key into the current language's text. */
-export function writeInstallHint(
-  els: InstallHintElements,
-  model: InstallHintModel,
-  say: (key: string) => string,
-): void {
-  els.hint.hidden = model.hidden;
-  if (model.hidden) return;
-  els.text.textContent = say(model.text);
-  if (model.textOpensSheet) {
-    els.text.setAttribute("role", "button");
-    els.text.tabIndex = 0;
-  } else {
-    els.text.removeAttribute("role");
-    els.text.removeAttribute("tabindex");
-  }
-  els.how.hidden = !model.howShown;
-  els.install.hidden = !model.installShown;
-  els.install.disabled = model.installDisabled;
-}
-
-/** Step 0 ("Open in Safari") only for other iOS browsers. */
-export function sheetShowsSafariStep(mode: InstallMode | null): boolean {
-  return mode === "ios-other";
-}
-
-/** The sheet opens only in an iOS mode and only once at a time. */
-export function sheetMayOpen(mode: InstallMode | null, open: boolean): boolean {
-  return isIosMode(mode) && !open;
-}
-
-export const SHEET_CLOSE_PX = 80;
-const FLICK_MIN_PX = 20;
-const FLICK_PX_PER_MS = 0.6;
-
-/** How far the sheet follows the finger down. */
-export function sheetDragDistance(startY: number, currentY: number): number {
-  return Math.max(0, currentY - startY);
-}
-
-/** On release: far enough, or a quick flick past 20 px. */
-export function sheetDragCloses(distance: number, elapsedMs: number): boolean {
-  if (distance >= SHEET_CLOSE_PX) return true;
-  return distance > FLICK_MIN_PX && distance / Math.max(1, elapsedMs) > FLICK_PX_PER_MS;
 }

@@ -1,6 +1,6 @@
 // Which install hint, if any, fits this browser. Inside the native shell there is none at all.
 import { STORAGE_KEYS } from "../core/storage.ts";
-import { isNativePage } from "./bridge-page.ts";
+import { isNativePage } from "./native-flag.ts";
 
 export type InstallMode = "standalone-hidden" | "ios-safari" | "ios-other" | "prompt";
 export type InstallChoice = "installed" | "dismissed";
@@ -59,6 +59,11 @@ export function isStandalone(win: Window): boolean {
   } catch {
     return false;
   }
+}
+
+/** Browsers that can offer their own install prompt have the event's handler property. */
+export function installOfferMayCome(win: Window, stored: InstallChoice | null): boolean {
+  return stored === null && !isNativePage(win.document) && "onbeforeinstallprompt" in win;
 }
 
 /** `currentInstallMode`, from this page's platform facts. */

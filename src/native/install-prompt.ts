@@ -1,18 +1,12 @@
-// The platform's install offer: kept when it comes, used once on "Install", and the outcome
-// remembered as raw text so the hint never returns.
+// The platform's install offer used once on "Install", and the outcome remembered as raw text so
+// the hint never returns.
 import { STORAGE_KEYS } from "../core/storage.ts";
 import type { InstallChoice } from "./install-mode.ts";
-
-/** The part of the platform's install-prompt event the app uses. */
-export interface InstallOffer {
-  preventDefault(): void;
-  prompt(): Promise<unknown>;
-  userChoice: Promise<{ outcome?: unknown }>;
-}
+import type { InstallSlice } from "./install-state.ts";
 
 export interface InstallPromptDeps {
-  store: { setItem(key: string, value: string): void };
-  native: () => boolean;
+  state: InstallSlice;
+  store: { setItem(key: string, value: string): void } | null;
   /** Called when a store write fails (`storageUnavailable`). */
   storageFailed(): void;
   /** Redraws the hint after any change below. */
@@ -20,11 +14,6 @@ export interface InstallPromptDeps {
 }
 
 export interface InstallPromptController {
-  readonly hasOffer: boolean;
-  readonly prompting: boolean;
-  readonly finished: InstallChoice | null;
-  /** The platform offered its prompt (its own banner is suppressed). */
-  offer(event: InstallOffer): void;
   /** The "Install" button. */
   install(): Promise<void>;
   /** `finishInstallHint`: the close button ("dismissed") or the platform's installed notice. */
@@ -32,15 +21,14 @@ export interface InstallPromptController {
 }
 
 export function createInstallPrompt(deps: InstallPromptDeps): InstallPromptController {
-  let held: InstallOffer | null = null;
-  let prompting = false;
-  let finished: InstallChoice | null = null;
+  const { state } = deps;
 
   const finish = (value: InstallChoice) => {
-    finished = value;
-    held = null;
-    prompting = false;
+    state.installChoice = value;
+    state.installOffer = null;
+    state.installPrompting = false;
     try {
+      if (!deps.store) throw new Error("no store");
       deps.store.setItem(STORAGE_KEYS.installHint, value);
     } catch {
       deps.storageFailed();
@@ -49,27 +37,11 @@ export function createInstallPrompt(deps: InstallPromptDeps): InstallPromptContr
   };
 
   return {
-    get hasOffer() {
-      return held !== null;
-    },
-    get prompting() {
-      return prompting;
-    },
-    get finished() {
-      return finished;
-    },
-    offer(event) {
-      if (deps.native()) return;
-      event.preventDefault();
-      if (finished !== null) return;
-      held = event;
-      deps.changed();
-    },
     async install() {
-      const offer = held;
-      if (!offer || prompting) return;
-      held = null;
-      prompting = true;
+      const offer = state.installOffer;
+      if (!offer || state.installPrompting) return;
+      state.installOffer = null;
+      state.installPrompting = true;
       deps.changed();
       let accepted = false;
       try {

@@ -36,7 +36,8 @@ export function pricesArea() {
         app.prices.foregroundRefresh();
       },
       nativeReturn(app) {
-        app.prices.foregroundRefresh();
+        // Until start-up has wired everything the return is dropped, never kept for later.
+        if (app.win.document.documentElement.dataset.ready === "1") app.prices.foregroundRefresh();
       },
     },
   });

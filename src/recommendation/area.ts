@@ -22,7 +22,10 @@ export function recommendationArea() {
           if (home.kind !== "answer") return;
           fillHere(app.state, app.store, currentPick(home.answer, app.state.settings.product));
           app.render();
+          // Whatever the saving: acting on the answer is what counts.
+          app.commands.noteMeaningfulComparisonUse();
         });
+        els.mapsLink.addEventListener("click", () => app.commands.noteMeaningfulComparisonUse());
         els.pumpNote.addEventListener("click", () => {
           app.state.pumpNoteOpen = !app.state.pumpNoteOpen;
           app.render();

@@ -48,6 +48,7 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "install",
   "installHint",
   "installIOS",
+  "installHow",
   "appTitle",
   "appTagline",
   "perth",

@@ -1,20 +1,26 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import {
-  installHintModel,
-  sheetDragCloses,
-  sheetDragDistance,
-  sheetMayOpen,
-  sheetShowsSafariStep,
-  writeInstallHint,
-} from "../../src/native/install-hint.ts";
+import { installHintModel } from "../../src/native/install-hint.ts";
 import {
   currentInstallMode,
+  installOfferMayCome,
   type PlatformFacts,
   platformInstallMode,
   readInstallChoice,
 } from "../../src/native/install-mode.ts";
-import { createInstallPrompt, type InstallOffer } from "../../src/native/install-prompt.ts";
+import { createInstallPrompt } from "../../src/native/install-prompt.ts";
+import {
+  sheetDragCloses,
+  sheetDragDistance,
+  sheetMayOpen,
+  sheetShowsSafariStep,
+} from "../../src/native/install-sheet-rules.ts";
+import {
+  type InstallOffer,
+  installSlice,
+  keepInstallOffer,
+} from "../../src/native/install-state.ts";
+import { writeInstallHint } from "../../src/native/view/install-hint.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 const UA = {
@@ -82,6 +88,20 @@ describe("the install mode", () => {
   });
 
   it.each([
+    ["a browser that can offer, nothing stored", {}, null, true],
+    ["a browser without the offer event", { offer: false }, null, false],
+    ["after a dismissal", {}, "dismissed", false],
+    ["after an install", {}, "installed", false],
+    ["inside the native shell", { native: true }, null, false],
+  ] as const)("an offer may still come in %s: %s", (_label, page, stored, may) => {
+    const win = {
+      document: { documentElement: { dataset: "native" in page ? { native: "1" } : {} } },
+      ...("offer" in page ? {} : { onbeforeinstallprompt: null }),
+    } as unknown as Window;
+    expect(installOfferMayCome(win, stored)).toBe(may);
+  });
+
+  it.each([
     ["installed", "installed"],
     ["dismissed", "dismissed"],
     ['"dismissed"', null],
@@ -97,14 +117,45 @@ describe("the install mode", () => {
 });
 
 describe("the hint", () => {
-  const shown = { firstRun: false, answerShown: true, prompting: false };
+  const shown = {
+    firstRun: false,
+    answerShown: true,
+    onAnswer: true,
+    prompting: false,
+    offerMayCome: false,
+  };
   it.each([
     ["during setup", { ...shown, firstRun: true, mode: "ios-safari" }],
     ["before the first answer", { ...shown, answerShown: false, mode: "prompt" }],
+    ["on a screen without an answer", { ...shown, onAnswer: false, mode: "ios-safari" }],
     ["with no mode", { ...shown, mode: null }],
     ["in an installed app", { ...shown, mode: "standalone-hidden" }],
+    [
+      "in an installed app, even where an offer could come",
+      { ...shown, mode: "standalone-hidden", offerMayCome: true },
+    ],
+    [
+      "during setup, even where an offer could come",
+      { ...shown, firstRun: true, mode: null, offerMayCome: true },
+    ],
+    [
+      "without an answer, even where an offer could come",
+      { ...shown, onAnswer: false, mode: null, offerMayCome: true },
+    ],
   ] as const)("is hidden %s", (_label, facts) => {
-    expect(installHintModel(facts).hidden).toBe(true);
+    expect(installHintModel(facts)).toMatchObject({ hidden: true, reserved: false });
+  });
+
+  it("keeps the prompt's room, invisibly, under an answer while an offer may still come", () => {
+    expect(installHintModel({ ...shown, mode: null, offerMayCome: true })).toEqual({
+      hidden: false,
+      reserved: true,
+      text: "installHint",
+      textOpensSheet: false,
+      howShown: false,
+      installShown: true,
+      installDisabled: true,
+    });
   });
 
   it.each([
@@ -114,6 +165,7 @@ describe("the hint", () => {
   ] as const)("in %s reads %s, How %s, Install %s", (mode, text, how, install) => {
     expect(installHintModel({ ...shown, mode })).toEqual({
       hidden: false,
+      reserved: false,
       text,
       textOpensSheet: how,
       howShown: how,
@@ -187,13 +239,21 @@ function controller(
   options: { native?: boolean; store?: { setItem(k: string, v: string): void } } = {},
 ) {
   const store = memoryStore();
+  const state = installSlice(null);
   const deps = {
+    state,
     store: options.store ?? store,
-    native: () => options.native ?? false,
     storageFailed: vi.fn(),
     changed: vi.fn(),
   };
-  return { prompt: createInstallPrompt(deps), deps, store };
+  const native = options.native ?? false;
+  return {
+    prompt: createInstallPrompt(deps),
+    keep: (event: InstallOffer) => keepInstallOffer(state, native, event),
+    deps,
+    store,
+    state,
+  };
 }
 
 describe("the install prompt", () => {
@@ -202,41 +262,44 @@ describe("the install prompt", () => {
     ["declined", "dismissed", () => Promise.resolve({ outcome: "dismissed" })],
     ["failed", "dismissed", () => Promise.reject(new Error("gone"))],
   ])("when %s, stores %s as raw text and hides the hint", async (_label, stored, choice) => {
-    const { prompt, deps, store } = controller();
+    const { prompt, keep, deps, store, state } = controller();
     const event = offer(choice());
-    prompt.offer(event);
+    expect(keep(event)).toBe(true);
     expect(event.preventDefault).toHaveBeenCalled();
-    expect(prompt.hasOffer).toBe(true);
+    expect(state.installOffer).toBe(event);
     const pending = prompt.install();
-    expect([prompt.hasOffer, prompt.prompting]).toEqual([false, true]);
+    expect([state.installOffer, state.installPrompting]).toEqual([null, true]);
     await pending;
     expect(store.data.get("tankora.installHint.v1")).toBe(stored);
-    expect([prompt.finished, prompt.prompting]).toEqual([stored, false]);
+    expect([state.installChoice, state.installPrompting]).toEqual([stored, false]);
     expect(deps.changed).toHaveBeenCalled();
   });
 
   it("uses an offer once", async () => {
-    const { prompt } = controller();
+    const { prompt, keep } = controller();
     const event = offer(Promise.resolve({ outcome: "dismissed" }));
-    prompt.offer(event);
+    keep(event);
     await Promise.all([prompt.install(), prompt.install()]);
     await prompt.install();
     expect(event.prompt).toHaveBeenCalledTimes(1);
   });
 
   it("ignores offers inside the native shell", () => {
-    const { prompt } = controller({ native: true });
+    const { keep, state } = controller({ native: true });
     const event = offer(Promise.resolve({}));
-    prompt.offer(event);
-    expect(prompt.hasOffer).toBe(false);
+    expect(keep(event)).toBe(false);
+    expect(state.installOffer).toBeNull();
     expect(event.preventDefault).not.toHaveBeenCalled();
   });
 
   it("keeps no offer once the hint was finished, and reports a failing store", () => {
-    const { prompt, deps } = controller({ store: throwingStore() });
+    const { prompt, keep, deps, state } = controller({ store: throwingStore() });
     prompt.finish("dismissed");
     expect(deps.storageFailed).toHaveBeenCalledTimes(1);
-    prompt.offer(offer(Promise.resolve({})));
-    expect(prompt.hasOffer).toBe(false);
+    const late = offer(Promise.resolve({}));
+    expect(keep(late)).toBe(false);
+    // The platform's own banner stays suppressed all the same.
+    expect(late.preventDefault).toHaveBeenCalled();
+    expect(state.installOffer).toBeNull();
   });
 });

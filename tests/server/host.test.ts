@@ -267,7 +267,9 @@ describe("settings", () => {
   it.each([
     [{}, 8080, "fixture"],
     [{ PORT: "9000", PRICE_SOURCE: "recorded" }, 9000, "recorded"],
-    [{ PORT: "99999", PRICE_SOURCE: "live" }, 8080, "fixture"],
+    [{ PORT: "99999", PRICE_SOURCE: "live" }, 8080, "live"],
+    [{ PRICE_SOURCE: "LIVE" }, 8080, "fixture"],
+    [{ PRICE_SOURCE: "toString" }, 8080, "fixture"],
   ])("%j gives port %i and source %s", (env, port, source) => {
     const s = readSettings(env);
     expect([s.port, s.priceSource]).toEqual([port, source]);

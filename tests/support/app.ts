@@ -9,6 +9,7 @@ import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
 import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
+import installArea from "../../src/native/install-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
 import { type CurrentPick, currentPick } from "../../src/recommendation/current-pick.ts";
@@ -29,6 +30,7 @@ const LAZY_FACTORIES = [
   forecastArea,
   fuelPickerArea,
   nativeArea,
+  installArea,
 ];
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";

@@ -1,6 +1,7 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { forecastHomeArea } from "../../forecast/area.ts";
 import { locationArea } from "../../location/area.ts";
+import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
 import { screensArea } from "../../screens/area.ts";
@@ -15,6 +16,7 @@ export function eagerAreas() {
     screensArea(),
     locationArea(),
     recommendationArea(),
+    installHintArea(),
     forecastHomeArea(),
   ];
 }
@@ -23,7 +25,7 @@ export const LAZY_AREAS: readonly LazyArea[] = [
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
-    commands: [],
+    commands: ["noteMeaningfulComparisonUse"],
     firstPaintTexts: true,
   },
   {
@@ -64,6 +66,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../screens/fuel-picker-area.ts").then((m) => m.default),
     commands: ["openFuelPicker", "closeFuelPicker"],
   },
+  {
+    name: "install",
+    load: () => import("../../native/install-area.ts").then((m) => m.default),
+    commands: ["installHintPressed"],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -82,6 +89,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["core", "home"],
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
+  ["installHint", "hint"],
   ["forecastHome", "teaser"],
   ["answerDetails", "alternatives"],
   ["forecast", "screens"],

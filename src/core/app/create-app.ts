@@ -85,8 +85,8 @@ export function createApp(
     render,
     beforeInstall: (area) => {
       if (area.firstPaintTexts) return Promise.resolve();
-      // Required only once loaded: renders asked for meanwhile must not wait on it, since a
-      // controller may focus a field its render has just shown.
+      // Required only once it has arrived: renders meanwhile must not wait for it, or a
+      // controller that renders and then moves the focus would find its element still hidden.
       return loadMessages(state.settings.language, "rest").then(() => {
         if (!parts.includes("rest")) parts.push("rest");
       });

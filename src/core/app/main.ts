@@ -84,7 +84,6 @@ async function start(win: Window): Promise<void> {
   const { app, kernel, ready } = running;
   win.setTimeout(() => ready.mark("timeout"), READY_FALLBACK_MS);
   wirePage(running);
-  doc.documentElement.dataset.ready = "1";
 
   const lang = app.state.settings.language;
   // The first screen's own chunks were preloaded from the head; wait for them, not for the rest.
@@ -94,6 +93,8 @@ async function start(win: Window): Promise<void> {
       (name) => kernel.load(name),
     ),
   ]).catch(() => {});
+  // Every control of the first screen is wired now, its lazy ones and the native Back included.
+  doc.documentElement.dataset.ready = "1";
 
   prunePriceCache(store, app.now());
   app.prices.adoptCachedPrices();

@@ -23,17 +23,10 @@ export interface HomeElements {
   answerCard: HTMLElement;
   alternatives: HTMLElement;
   answerMap: HTMLElement;
-  installHint: HTMLElement;
 }
 
 function hideAnswerParts(els: HomeElements): void {
-  for (const el of [
-    els.answerMap,
-    els.heroAdvice,
-    els.answerCard,
-    els.alternatives,
-    els.installHint,
-  ]) {
+  for (const el of [els.answerMap, els.heroAdvice, els.answerCard, els.alternatives]) {
     setHidden(el, true);
   }
 }
@@ -59,7 +52,6 @@ function writeEmpty(els: HomeElements, copy: EmptyCopy, input: RenderInput): voi
 export function writeHome(els: HomeElements, input: RenderInput): void {
   const { state, home } = input;
   setHidden(els.answerSkeleton, true);
-  setHidden(els.installHint, true);
   if (home.kind === "setup") {
     for (const el of [els.answerMap, els.welcome, els.results]) {
       setHidden(el, true);

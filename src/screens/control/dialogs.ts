@@ -71,10 +71,11 @@ export function blockingDialogOpen(doc: Document): boolean {
 const openers = new WeakMap<HTMLDialogElement, Element | null>();
 const closeTimers = new WeakMap<HTMLDialogElement, number>();
 
-export function openLocalDialog(dialog: HTMLDialogElement | null): void {
+/** `opener` gets the focus back on close; the focused element unless given. */
+export function openLocalDialog(dialog: HTMLDialogElement | null, opener?: Element): void {
   if (!dialog || dialog.open) return;
   dialog.classList.remove("is-closing");
-  openers.set(dialog, dialog.ownerDocument.activeElement);
+  openers.set(dialog, opener ?? dialog.ownerDocument.activeElement);
   dialog.showModal();
   syncDialogState(dialog.ownerDocument);
 }

@@ -52,8 +52,12 @@ export async function run(): Promise<void> {
 
   const win = new Window({ url: "http://localhost/" });
   const doc = win.document as unknown as Document;
-  const button = doc.createElement("button");
-  doc.body.append(button);
+  // The teaser's markup as the page ships it.
+  doc.body.innerHTML =
+    /<button id="forecast-teaser"[\s\S]*?<span id="forecast-teaser-spoken"[^>]*>[^<]*<\/span>/.exec(
+      readFileSync("index.html", "utf8"),
+    )?.[0] ?? "";
+  const button = doc.getElementById("forecast-teaser") as HTMLElement;
   writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"), fillSparkline);
   let mutations = 0;
   const observer = new win.MutationObserver((records) => {
@@ -165,13 +169,44 @@ export async function run(): Promise<void> {
   );
   await win.happyDOM.close();
 
-  if (existsSync(GRAPH_FILE)) {
-    const graph = JSON.parse(readFileSync(GRAPH_FILE, "utf8")) as ChunkGraph;
-    const now = sizeReport("dist", graph, readBudgets(".")).summary.find((line) =>
-      line.startsWith("first paint script, returning driver, English"),
-    );
-    // Measured with the same report on main at a3e23f0, before the teaser and its loads.
-    console.log(`${"first paint script before the forecast, English".padEnd(58)} 29.20 KiB`);
-    if (now) console.log(now);
-  }
+  if (existsSync(GRAPH_FILE)) await firstPaintShare();
+}
+
+/** The forecast's modules the entry carries, minified and gzipped on their own. */
+async function firstPaintShare(): Promise<void> {
+  const { build } = await import("esbuild");
+  const { gzipSync } = await import("node:zlib");
+  const { resolve } = await import("node:path");
+  const graph = JSON.parse(readFileSync(GRAPH_FILE, "utf8")) as ChunkGraph;
+  const own = (graph.chunks[graph.entry]?.modules ?? []).filter(
+    (m) => m.startsWith("src/forecast/") && m.endsWith(".ts"),
+  );
+  const result = await build({
+    stdin: { contents: own.map((m) => `export * from "./${m}";`).join("\n"), resolveDir: "." },
+    bundle: true,
+    minify: true,
+    charset: "utf8",
+    format: "esm",
+    write: false,
+    loader: { ".css": "empty" },
+    plugins: [
+      {
+        name: "others-outside",
+        setup(b) {
+          b.onResolve({ filter: /^\./ }, (args) => {
+            const path = resolve(args.resolveDir, args.path);
+            return path.includes("/src/forecast/") ? { path } : { path, external: true };
+          });
+        },
+      },
+    ],
+  });
+  const bytes = gzipSync(result.outputFiles[0]?.contents ?? new Uint8Array(), { level: 9 }).length;
+  console.log(
+    `${`forecast modules in the entry (${own.length}), minified, gzip alone`.padEnd(58)} ${(bytes / 1024).toFixed(2).padStart(5)} KiB`,
+  );
+  const line = sizeReport("dist", graph, readBudgets(".")).summary.find((l) =>
+    l.startsWith("first paint script, returning driver"),
+  );
+  if (line) console.log(line);
 }

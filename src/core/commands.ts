@@ -22,6 +22,8 @@ export interface Commands {
   installHintPressed(control: HTMLElement): void;
   /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
   noteMeaningfulComparisonUse(): void;
+  /** Loads the current region's forecast history when its rules say so; `force` for a tap. */
+  ensureForecastHistory(force: boolean): void;
   /** Fills an open screen; with motion when it has just been shown. */
   fillForecastScreen(animate: boolean): void;
   fillHistoryScreen(animate: boolean): void;
@@ -45,6 +47,7 @@ export const COMMAND_NAMES = [
   "setupBack",
   "installHintPressed",
   "noteMeaningfulComparisonUse",
+  "ensureForecastHistory",
   "fillForecastScreen",
   "fillHistoryScreen",
   "remeasureTabCharts",

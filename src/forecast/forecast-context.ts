@@ -3,8 +3,18 @@ import { productById } from "../core/product-labels.ts";
 import { normalizePriceState, type Region } from "../prices/region.ts";
 import { activeClock } from "../text/clock.ts";
 import { COPY, type Copy, type ForecastLanguage, fill, languageOf } from "./forecast-copy.ts";
-import { type ForecastMemory, forecastLoadStatus } from "./forecast-state.ts";
+import type { ForecastLoadStatus, ForecastMemory } from "./forecast-state.ts";
 import { type ChartModel, chartModel, type HeroModel, heroModel } from "./forecast-view.ts";
+
+/** The status the models see: a device that says it is offline counts as failed. */
+export function forecastLoadStatus(
+  memory: ForecastMemory,
+  region: Region,
+  online: boolean,
+): ForecastLoadStatus | null {
+  if (!online) return "failed";
+  return memory.status[region]?.status ?? null;
+}
 
 export interface ForecastInputs {
   readonly memory: ForecastMemory;

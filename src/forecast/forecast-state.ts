@@ -30,18 +30,10 @@ export function createForecastMemory(): ForecastMemory {
   return { histories: {}, status: {} };
 }
 
-/** The status the models see: a device that says it is offline counts as failed. */
-export function forecastLoadStatus(
-  memory: ForecastMemory,
-  region: Region,
-  online: boolean,
-): ForecastLoadStatus | null {
-  if (!online) return "failed";
-  return memory.status[region]?.status ?? null;
-}
-
 export interface ForecastSlice {
   forecastMemory: ForecastMemory;
+  /** The loads' chunk is in; it draws the teaser from then on. */
+  forecastFed: boolean;
   /** The History screen's range; every page starts on the default. */
   historyRange: RangeId;
   /** The weekly pattern record as loaded, or null; it is validated each time it is drawn. */
@@ -55,6 +47,7 @@ export interface ForecastSlice {
 export function forecastSlice(): ForecastSlice {
   return {
     forecastMemory: createForecastMemory(),
+    forecastFed: false,
     historyRange: DEFAULT_RANGE,
     patternRecord: null,
     historyScrub: null,

@@ -7,6 +7,7 @@ import { DEFAULT_CONFIG } from "../../src/core/config.ts";
 import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
+import forecastFeedArea from "../../src/forecast/feed-area.ts";
 import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import installArea from "../../src/native/install-area.ts";
@@ -28,6 +29,7 @@ const LAZY_FACTORIES = [
   aboutArea,
   panelsArea,
   forecastArea,
+  forecastFeedArea,
   fuelPickerArea,
   nativeArea,
   installArea,

@@ -22,6 +22,13 @@ export function eagerAreas() {
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
+  // First, so the history loads in the first idle moment after the app is ready.
+  {
+    name: "forecastFeed",
+    load: () => import("../../forecast/feed-area.ts").then((m) => m.default),
+    commands: ["ensureForecastHistory"],
+    firstPaintTexts: true,
+  },
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
@@ -91,6 +98,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["recommendation", "answer"],
   ["installHint", "hint"],
   ["forecastHome", "teaser"],
+  ["forecastFeed", "teaser"],
   ["answerDetails", "alternatives"],
   ["forecast", "screens"],
 ];

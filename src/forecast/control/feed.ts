@@ -1,5 +1,4 @@
-// The loads behind the teaser and the two screens, and the teaser's model. Fetched as its own
-// chunk once the app is ready, so the estimate's code never weighs on the first paint.
+// The loads behind the teaser and the two screens, and the teaser's model.
 import type { App, RenderInput } from "../../core/area-types.ts";
 import { translate } from "../../text/t.ts";
 import { contextOf } from "../forecast-context.ts";
@@ -30,8 +29,7 @@ export function createFeed(app: App): Feed {
     fetch,
     now: () => app.now(),
     ...timers,
-    // The feed is only fetched once the app is ready.
-    ready: () => true,
+    ready: () => app.win.document.documentElement.dataset.appReady === "1",
     online: () => app.online(),
     render: () => app.render(),
   });

@@ -1,6 +1,6 @@
-// Fills the teaser button. It builds its inner parts once and afterwards writes only what
-// changed, so the renders of every minute and every request cost a comparison. The sparkline's
-// drawing comes in from the caller: it ships with the series, not with the first paint.
+// Fills the teaser button of the page's markup from its model, writing only what changed, so
+// the renders of every minute and every request cost a comparison. The spoken line sits beside
+// the button (its description), so the button's name, "Open the forecast", is all its label.
 import "./teaser.css";
 import type { HistoryRow } from "../series.ts";
 import type { TeaserModel } from "../teaser-model.ts";
@@ -9,57 +9,52 @@ export type DrawSpark = (box: Element, rows: readonly HistoryRow[]) => void;
 
 const TEXTS = ["label", "number", "unit", "words", "spoken"] as const;
 
-type TeaserParts = Record<(typeof TEXTS)[number] | "spark", HTMLElement> & {
+type TeaserParts = Record<(typeof TEXTS)[number] | "spark", Element> & {
   last: TeaserModel | null;
 };
 
 const parts = new WeakMap<HTMLElement, TeaserParts>();
-let spokenIds = 0;
 
-function build(button: HTMLElement): TeaserParts {
-  const doc = button.ownerDocument;
-  const span = (name: string) => {
-    const element = doc.createElement("span");
-    element.className = `fc-teaser__${name}`;
-    return element;
+/** The parts of the page's teaser markup, found once. */
+function find(button: HTMLElement): TeaserParts {
+  const part = (name: string) => button.querySelector(`.fc-teaser__${name}`) as Element;
+  const found = {
+    label: part("label"),
+    number: part("number"),
+    unit: part("unit"),
+    words: part("words"),
+    spark: part("spark"),
+    spoken: button.ownerDocument.getElementById(
+      button.getAttribute("aria-describedby") ?? "",
+    ) as Element,
+    last: null,
   };
-  const [label, figure, number, unit, words, spark] = [
-    "label",
-    "figure",
-    "number",
-    "unit",
-    "words",
-    "spark",
-  ].map(span) as [HTMLElement, HTMLElement, HTMLElement, HTMLElement, HTMLElement, HTMLElement];
-  const spoken = span("spoken");
-  spoken.className = "visually-hidden";
-  spoken.id = `${button.id || "fc-teaser"}-spoken-${++spokenIds}`;
-  figure.append(number, unit);
-  // The visible parts say in figures what the spoken line says in a sentence. That line sits
-  // beside the button, not in it, so the button's name ("Open the forecast") is all its label.
-  for (const shown of [label, figure, words, spark]) shown.setAttribute("aria-hidden", "true");
-  button.classList.add("fc-teaser");
-  button.setAttribute("aria-describedby", spoken.id);
-  button.replaceChildren(label, figure, words, spark);
-  button.after(spoken);
-  const built = { label, number, unit, words, spark, spoken, last: null };
-  parts.set(button, built);
-  return built;
+  parts.set(button, found);
+  return found;
 }
 
 export function writeTeaser(button: HTMLElement, model: TeaserModel, drawSpark?: DrawSpark): void {
-  const own = parts.get(button) ?? build(button);
+  const own = parts.get(button) ?? find(button);
   const last = own.last;
-  if (model.open !== last?.open) button.setAttribute("aria-label", model.open);
-  for (const key of TEXTS) if (model[key] !== last?.[key]) own[key].textContent = model[key];
-  if (model.loading !== last?.loading) button.classList.toggle("is-loading", model.loading);
-  if (model.trend !== last?.trend) {
-    if (last) button.classList.remove(`fc-trend--${last.trend}`);
-    button.classList.add(`fc-trend--${model.trend}`);
+  if (model.open !== last?.open && button.getAttribute("aria-label") !== model.open) {
+    button.setAttribute("aria-label", model.open);
+  }
+  for (const key of TEXTS) {
+    if (model[key] !== last?.[key] && own[key].textContent !== model[key]) {
+      own[key].textContent = model[key];
+    }
+  }
+  if (model.loading !== button.classList.contains("is-loading")) {
+    button.classList.toggle("is-loading", model.loading);
+  }
+  const trend = `fc-trend--${model.trend}`;
+  if (model.trend !== last?.trend && !button.classList.contains(trend)) {
+    button.classList.remove("fc-trend--up", "fc-trend--down", "fc-trend--flat");
+    button.classList.add(trend);
   }
   if (model.sparkKey !== last?.sparkKey) {
     if (model.sparkRows.length > 0 && drawSpark) drawSpark(own.spark, model.sparkRows);
-    else own.spark.replaceChildren();
+    else if (own.spark.firstChild) own.spark.replaceChildren();
   }
   own.last = model;
 }

@@ -14,6 +14,8 @@ import { readSettings } from "../server/settings.ts";
 
 // Statuses as the host sent them; the browser reports a revalidated file as its cached 200.
 const sent: number[] = [];
+// What the host wrote, counted at the host: the offline proxy's own requests are no page's.
+const wire: { status: number; headers: number; body: number }[] = [];
 
 interface Transfer {
   path: string;
@@ -86,6 +88,36 @@ async function session(context: BrowserContext, base: string, label: string): Pr
   return first;
 }
 
+function hostSummary(label: string): void {
+  const answers = wire.splice(0);
+  sent.splice(0);
+  const headers = answers.reduce((sum, a) => sum + a.headers, 0);
+  const bodies = answers.reduce((sum, a) => sum + a.body, 0);
+  const notModified = answers.filter((a) => a.status === 304).length;
+  console.log(
+    `${label.padEnd(48)} ${String(answers.length).padStart(3)} requests (${String(notModified).padStart(2)} × 304)  headers${kib(headers)}  bodies${kib(bodies)}  total${kib(headers + bodies)}`,
+  );
+}
+
+/** A first visit that installs the offline proxy (its whole shell), then a warm reload through it. */
+async function proxySession(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  wire.splice(0);
+  await page.goto(`${base}/fuel/`);
+  await page.locator("#answer-card").waitFor({ state: "visible", timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(async () =>
+    (await caches.keys()).some((name) => name.endsWith("-prices")),
+  );
+  await page.waitForLoadState("networkidle");
+  hostSummary("first visit, compressed, installing the proxy");
+  await page.reload();
+  await page.locator("#answer-card").waitFor({ state: "visible", timeout: 15_000 });
+  await page.waitForLoadState("networkidle");
+  hostSummary("warm reload, compressed, through the proxy");
+  await page.close();
+}
+
 export async function run(): Promise<void> {
   const settings = {
     ...readSettings({}),
@@ -96,6 +128,12 @@ export async function run(): Promise<void> {
   const server = createHostServer(async (request) => {
     const response = await app(request);
     sent.push(response.status);
+    let headers = `HTTP/1.1 ${response.status}\r\n\r\n`.length;
+    response.headers.forEach((value, name) => {
+      headers += name.length + value.length + 4;
+    });
+    const body = Number(response.headers.get("content-length") ?? 0);
+    wire.push({ status: response.status, headers, body });
     return response;
   }, hostingHeaders(settings.tileOrigin));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -131,6 +169,11 @@ export async function run(): Promise<void> {
     }
     await packed.close();
     await plain.close();
+
+    const proxied = await browser.newContext({ ...contextOptions, serviceWorkers: "allow" });
+    await proxied.addInitScript(seed);
+    await proxySession(proxied, base);
+    await proxied.close();
   } finally {
     await browser.close();
     server.close();

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { livePayload, perthTime, servePrices, type TestStation } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const TODAY = "2026-12-23";
 const TOMORROW = "2026-12-24";

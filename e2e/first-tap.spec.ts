@@ -1,6 +1,7 @@
-import { expect, type Page, type Request, test } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { livePayload, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 /** From now on every request of the page fails; returns what it still asked for. */
 async function holdNetwork(page: Page): Promise<Request[]> {

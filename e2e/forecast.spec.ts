@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { sampleForecastHistory } from "../server/sample-history.ts";
 import { samplePattern } from "../server/sample-pattern.ts";
 import { heroModel } from "../src/forecast/forecast-view.ts";
@@ -7,6 +7,7 @@ import { weekModel } from "../src/forecast/week-model.ts";
 import { seriousViolations } from "./support/axe.ts";
 import { HERE, livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 import { Finger } from "./support/touch.ts";
 
 const HISTORY = sampleForecastHistory("WA", "6m", TODAY);

@@ -1,9 +1,10 @@
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
 import { openNativeApp, serveApiHost } from "./support/native-scene.ts";
 import { livePayload, NOON, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp, type Scene } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const HINT_KEY = "tankora.installHint.v1";
 const IPHONE_SAFARI =

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import { livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
+import { expect, test } from "./support/test.ts";
 
 for (const viewport of [
   { width: 390, height: 844 },

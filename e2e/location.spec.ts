@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
+import { test as base, expect } from "./support/test.ts";
 
 const GEO_REFUSAL_KEY = "fuel-velmora.geolocation";
 

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openNativeApp, PLATFORMS, serveApiHost } from "./support/native-scene.ts";
 import { shellCalls } from "./support/native-shell.ts";
 import { livePayload, NOON, servePrices, type TestStation, TODAY } from "./support/payloads.ts";
+import { expect, test } from "./support/test.ts";
 
 const REVIEW_KEY = "fuel-velmora.review.v2";
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   API_HOST,
   NATIVE_PAGE,
@@ -16,6 +16,7 @@ import {
 import { priceRequests } from "./support/page.ts";
 import { livePayload, NOON, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 function shell(page: Page) {
   return {
@@ -80,6 +81,7 @@ for (const platform of PLATFORMS) {
 
     test("the page runs under the native policy: the API host is allowed, nothing else is", async ({
       page,
+      policyViolations,
     }) => {
       await serveApiHost(page);
       await openNativeApp(page, { platform }, { until: "answer" });
@@ -109,6 +111,9 @@ for (const platform of PLATFORMS) {
           "require-trusted-types-for trusted-types-sink",
         ],
       });
+      // Exactly the two this test provoked.
+      const provoked = policyViolations.splice(0);
+      expect(provoked).toHaveLength(2);
     });
 
     test.describe("position errors from the native plugin", () => {

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { OTA_HOST, openNativeApp, PLATFORMS, serveApiHost } from "./support/native-scene.ts";
 import { type NativeShellOptions, shellCalls } from "./support/native-shell.ts";
 import { NOON } from "./support/payloads.ts";
+import { expect, test } from "./support/test.ts";
 
 const MANIFEST = `${OTA_HOST}/ota/manifest.json`;
 const CHECKED_KEY = "tankora.ota.checkedAt";

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seriousViolations, withoutTeaserName } from "./support/axe.ts";
 import { HERE, livePayload, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 import { Finger, syntheticSwipe } from "./support/touch.ts";
 
 async function openHome(

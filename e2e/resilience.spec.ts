@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
+import { expect, test } from "./support/test.ts";
 
 test.describe("calm under failure", () => {
   test("an uncaught error of the app raises the banner and the app keeps working", async ({

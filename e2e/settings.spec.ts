@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import {
@@ -12,6 +12,7 @@ import {
   TODAY,
 } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
+import { expect, test } from "./support/test.ts";
 
 const THEME_KEY = "fuel-velmora.theme.v1";
 const DEFAULT_SETTINGS = {

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { FIRST_RUN_KEY, priceRequests, SETTINGS_KEY, seedStorage } from "./support/page.ts";
+import { expect, test } from "./support/test.ts";
 
 test.describe("start-up", () => {
   test("the early request leaves while the page is still parsing and is adopted as the one price request", async ({

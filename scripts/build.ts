@@ -1,20 +1,26 @@
-// Builds the page with Vite, then each head script as its own classic script, copies the public
-// data folders, prints the gzip size of what ships and fails past the budgets in size-budgets.json.
-// dist-native/ gets the native shell's copy, its pages under the native policy. Deployment
-// settings come from PUMPWISE_CONFIG (JSON) if set.
+// Builds the page with Vite, then the privacy page and each head script on their own, copies the
+// public data folders and the map widget's files, writes the manifest, the static host's files and
+// the offline proxy, prints the gzip size of what ships and fails past the budgets in
+// size-budgets.json. dist-native/ gets the native shell's copy, its pages under the native policy.
+// Deployment settings come from PUMPWISE_CONFIG (JSON) if set.
 //   npx tsx scripts/build.ts [--no-budgets]   (or SIZE_BUDGETS=off): report sizes, never fail on them
 import { existsSync } from "node:fs";
 import { cp, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { build, type Plugin } from "vite";
 import { nativeContentSecurityPolicy } from "../server/hosting-rules.ts";
-import { readyForHosting } from "../server/node/static-host.ts";
-import { readSettings } from "../server/settings.ts";
+import { precompress } from "../server/node/precompress.ts";
+import { writeStaticHostFiles } from "../server/node/static-host.ts";
+import { deploymentConfig, readSettings } from "../server/settings.ts";
+import { MANIFEST_FILE, manifestFile } from "../server/web-app-manifest.ts";
 import { readConfig } from "../src/core/config.ts";
 import { perthToday, writeForecastSnapshots } from "./forecast-snapshots.ts";
-import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { buildHeadScript, headScripts } from "./head-scripts.ts";
 import { nativeConnectOrigins, writeNativeBuild } from "./native-build.ts";
+import { buildOfflineProxy } from "./offline-proxy.ts";
+import { buildPrivacyPage, privacySettings } from "./privacy-page.ts";
 import { type ChunkGraph, chunkFiles, GRAPH_FILE, readBudgets, sizeReport } from "./sizes.ts";
+import { widgetFiles } from "./widget-files.ts";
 
 const root = join(import.meta.dirname, "..");
 const enforce = !process.argv.includes("--no-budgets") && process.env.SIZE_BUDGETS !== "off";
@@ -74,6 +80,9 @@ try {
   });
   if (!graph.entry) throw new Error("the page build has no entry chunk");
   await placeStyleSheets(join(out, "index.html"));
+  const deployment = deploymentConfig();
+  const config = readConfig({ FUEL_VELMORA_CONFIG: deployment });
+  await buildPrivacyPage(root, out, privacySettings(config, deployment));
 
   // Only what a first screen may need: the head script carries this map.
   const pageChunks: Record<string, string[]> = {};
@@ -83,7 +92,7 @@ try {
       const entryFiles = new Set([graph.entry, ...(graph.chunks[graph.entry]?.css ?? [])]);
       pageChunks[chunk.lazy] = chunkFiles(graph, file).filter((f) => !entryFiles.has(f));
     }
-  const values = { config: deploymentConfig(), pageChunks };
+  const values = { config: deployment, pageChunks };
   await mkdir(join(out, "head"), { recursive: true });
   for (const [name, entry] of headScripts(root)) {
     const code = await buildHeadScript(root, name, entry, values);
@@ -96,17 +105,25 @@ try {
   }
   // The history and pattern snapshots end on the build date: a pattern is valid for 21 days.
   writeForecastSnapshots(join(out, "data"), perthToday());
+  for (const [path, file] of widgetFiles(root)) {
+    await mkdir(dirname(join(out, path)), { recursive: true });
+    await cp(file, join(out, path));
+  }
   const { tileOrigin } = readSettings();
+  // The shell's copy takes the pages as built: no static host's files, no offline proxy.
   await writeNativeBuild(
     out,
     nativeOut,
     nativeContentSecurityPolicy(tileOrigin, nativeConnectOrigins(values.config)),
   );
-  // The static host's rule files, the not-found page, then brotli and gzip copies of it all.
-  await readyForHosting(out, {
-    tileOrigin,
-    fuelwatchUrl: readConfig({ FUEL_VELMORA_CONFIG: values.config }).FUELWATCH_URL,
-  });
+  await writeFile(join(out, MANIFEST_FILE), manifestFile());
+  // The static host's rule files and the not-found page; then the offline proxy, whose shell is
+  // every page file by now (write any new file above this line, or the proxy will not keep it);
+  // then brotli and gzip copies of it all.
+  const hosting = { tileOrigin, fuelwatchUrl: config.FUELWATCH_URL };
+  await writeStaticHostFiles(out, hosting);
+  await buildOfflineProxy(root, out, hosting);
+  await precompress(out);
   await rm(join(root, "dist"), { recursive: true, force: true });
   await rename(out, join(root, "dist"));
   await rm(join(root, "dist-native"), { recursive: true, force: true });

@@ -27,15 +27,6 @@ export function headScripts(root: string): Map<string, string> {
   return scripts;
 }
 
-/** Deployment settings for the configuration script, a JSON object in PUMPWISE_CONFIG. */
-export function deploymentConfig(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
-  if (!env.PUMPWISE_CONFIG) return {};
-  const parsed: unknown = JSON.parse(env.PUMPWISE_CONFIG);
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
-    throw new Error("PUMPWISE_CONFIG must be a JSON object");
-  return parsed as Record<string, unknown>;
-}
-
 export interface HeadScriptValues {
   config: Record<string, unknown>;
   /** Files each lazily loaded module needs, for a head script that preloads the first screen. */

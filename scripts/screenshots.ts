@@ -1,4 +1,5 @@
-// Takes screenshots of the running app: npx tsx scripts/screenshots.ts [base-url] [out-dir]
+// Takes screenshots of the running app and its privacy page:
+//   npx tsx scripts/screenshots.ts [base-url] [out-dir]  (ONLY=privacy for one scene)
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
@@ -7,7 +8,7 @@ const base = process.argv[2] ?? "http://localhost:8080/";
 const out = process.argv[3] ?? "/tmp/shots";
 mkdirSync(out, { recursive: true });
 
-const SCENES: Array<{ name: string; storage: Record<string, string> }> = [
+const SCENES: Array<{ name: string; storage: Record<string, string>; path?: string }> = [
   { name: "first-visit", storage: {} },
   {
     name: "returning",
@@ -21,13 +22,14 @@ const SCENES: Array<{ name: string; storage: Record<string, string> }> = [
       }),
     },
   },
+  { name: "privacy", storage: {}, path: "/privacy" },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 for (const width of [390, 1280]) {
   for (const language of ["en", "zh"]) {
     for (const theme of ["light", "dark"]) {
-      for (const scene of SCENES) {
+      for (const scene of SCENES.filter((s) => !process.env.ONLY || s.name === process.env.ONLY)) {
         const context = await browser.newContext({
           viewport: { width, height: width === 390 ? 844 : 800 },
           timezoneId: "Australia/Perth",
@@ -41,7 +43,7 @@ for (const width of [390, 1280]) {
         await page.addInitScript((s) => {
           for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
         }, storage);
-        await page.goto(base);
+        await page.goto(new URL(scene.path ?? "", base).href);
         await page.waitForLoadState("networkidle");
         await page.screenshot({
           path: `${out}/${scene.name}-${width}-${language}-${theme}.png`,

@@ -1,8 +1,12 @@
 // The dev server plays the local host: api/… goes to the host's fetch-style handler, and
 // head/<name>.js is built on each request from the head script's source, as the build would.
+import { createReadStream } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin } from "vite";
-import { buildHeadScript, deploymentConfig, headScripts } from "./head-scripts.ts";
+import { contentTypeOf } from "../server/content-types.ts";
+import { deploymentConfig } from "../server/settings.ts";
+import { buildHeadScript, headScripts } from "./head-scripts.ts";
+import { widgetFiles } from "./widget-files.ts";
 
 type Handler = (request: Request) => Promise<Response>;
 
@@ -55,8 +59,15 @@ export function devHost(): Plugin {
         return createApp(settings, settings.priceSource === "live" ? await liveApi() : undefined);
       };
 
+      const widget = widgetFiles(root);
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? "/", "http://localhost").pathname;
+        const widgetFile = widget.get(path.slice(1));
+        if (widgetFile) {
+          res.setHeader("Content-Type", contentTypeOf(path));
+          createReadStream(widgetFile).on("error", next).pipe(res);
+          return;
+        }
         const head = /^\/head\/([\w-]+)\.js$/.exec(path)?.[1];
         if (!path.startsWith("/api/") && !head) return next();
         const answer = async () => {

@@ -1,6 +1,9 @@
 // The hosting rules in one place: the local host answers with them and the static host's files
 // are written from them, so the two cannot drift apart.
 
+import { readConfig } from "../src/core/config.ts";
+import { PROXY_POLICY } from "../src/web/proxy-script.ts";
+
 /** Where the app lives on the site; the manifest's id, start address and scope say the same. */
 export const APP_BASE = "/fuel/";
 
@@ -30,9 +33,24 @@ export function tileOrigin(value: unknown): string {
   }
 }
 
+/** The page's deployment settings, PUMPWISE_CONFIG: a JSON object or its text; none is `{}`. */
+export function deploymentSettings(value: unknown): Record<string, unknown> {
+  const parsed: unknown = typeof value === "string" && value !== "" ? JSON.parse(value) : value;
+  if (parsed === undefined || parsed === "") return {};
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("PUMPWISE_CONFIG must be a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
+/** The tile origin the policy allows: that of the TILE_URL the page is built with. */
+export function deploymentTileOrigin(settings: Record<string, unknown>): string {
+  return tileOrigin(readConfig({ FUEL_VELMORA_CONFIG: settings }).TILE_URL);
+}
+
 /**
- * The page builds no script or markup from text and creates no Trusted Types policy of its own;
- * the one policy name allowed is the "default" that the map widget needs.
+ * The page builds no script or markup from text. Two Trusted Types policies may exist: the
+ * "default" the map widget needs, and the one that hands the offline proxy's address, and only
+ * that, to the service worker registration.
  */
 export function contentSecurityPolicy(tileOrigin: string): string {
   return [
@@ -49,7 +67,7 @@ export function contentSecurityPolicy(tileOrigin: string): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types default",
+    `trusted-types default ${PROXY_POLICY}`,
   ].join("; ");
 }
 

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { tileOrigin } from "./hosting-rules.ts";
+import { deploymentSettings, deploymentTileOrigin } from "./hosting-rules.ts";
 
 export type PriceSourceMode = "fixture" | "recorded" | "live";
 
@@ -12,11 +12,16 @@ export interface ServerSettings {
   priceSource: PriceSourceMode;
   /** Folder of recorded payloads, files named REGION-PRODUCT.json. */
   recordedDir: string;
-  /** Origin of the map tile server, allowed for images. */
+  /** Origin of the page's map tiles (TILE_URL of PUMPWISE_CONFIG), allowed for images. */
   tileOrigin: string;
 }
 
 export { DEFAULT_TILE_ORIGIN, tileOrigin } from "./hosting-rules.ts";
+
+/** Deployment settings of the page, a JSON object in PUMPWISE_CONFIG, read at build time. */
+export function deploymentConfig(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
+  return deploymentSettings(env.PUMPWISE_CONFIG);
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
@@ -26,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: resolve(env.DIST_DIR ?? "dist"),
     priceSource: MODES.find((mode) => mode === env.PRICE_SOURCE) ?? "fixture",
     recordedDir: resolve(env.PRICE_DIR ?? "server/fixtures/recorded"),
-    tileOrigin: tileOrigin(env.TILE_ORIGIN),
+    // The tile address the page is built with, so the policy can never name another origin.
+    tileOrigin: deploymentTileOrigin(deploymentConfig(env)),
   };
 }

@@ -62,14 +62,17 @@ export async function seriousViolations(page: Page, include?: string): Promise<A
 }
 
 /**
- * The language button reads "EN" in Chinese and is spoken "Switch to English", so its visible
+ * A language button reads "EN" in Chinese and is spoken "Switch to English", so its visible
  * label is not part of its name; those two texts are fixed, and the finding is left out.
  */
-export function withoutToggleName(findings: AxeFinding[]): AxeFinding[] {
+export function withoutToggleName(
+  findings: AxeFinding[],
+  toggle = "#language-toggle",
+): AxeFinding[] {
   return findings
     .map((f) =>
       f.id === "label-content-name-mismatch"
-        ? { ...f, targets: f.targets.filter((t) => t !== "#language-toggle") }
+        ? { ...f, targets: f.targets.filter((t) => t !== toggle) }
         : f,
     )
     .filter((f) => f.targets.length > 0);

@@ -2,7 +2,7 @@
 // files from the static assets binding, the live price service under /api/, the hosting headers
 // on every answer), and the scheduled trigger that polls the feeds into D1.
 import { createHost, type FileStore } from "../host.ts";
-import { tileOrigin } from "../hosting-rules.ts";
+import { deploymentSettings, deploymentTileOrigin } from "../hosting-rules.ts";
 import { type D1Like, d1Store } from "./d1-store.ts";
 import { createLiveService, type LiveService } from "./service.ts";
 import { readLiveSettings } from "./settings.ts";
@@ -66,7 +66,8 @@ function siteFor(env: WorkerEnv): Site {
     const host = createHost({
       files: assetFiles(env.ASSETS),
       api: service.handle,
-      tileOrigin: tileOrigin(env.TILE_ORIGIN),
+      // The same deployment settings the page was built with, so its tiles are the ones allowed.
+      tileOrigin: deploymentTileOrigin(deploymentSettings(env.PUMPWISE_CONFIG)),
     });
     site = { service, fetch: async (request) => host.fetch(request) };
     sites.set(env, site);

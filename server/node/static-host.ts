@@ -23,22 +23,33 @@ export function routesFile(): string {
   return `${JSON.stringify(ROUTING_RULE, null, 2)}\n`;
 }
 
-function attribute(text: string): string {
+export function attribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+/** The main page's style sheets, as paths inside the build folder. */
+export function mainStyleSheetFiles(builtIndex: string): string[] {
+  const sheets = [...builtIndex.matchAll(/<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(
+    (m) => (m[1] ?? "").replace(/^\.?\//, ""),
+  );
+  if (sheets.length === 0) throw new Error("the built main page links no style sheet");
+  return sheets;
+}
+
+/** The main page's style sheets, addressed from the site root, for the pages served beside it. */
+export function mainStyleSheets(builtIndex: string): string[] {
+  return mainStyleSheetFiles(builtIndex).map((file) => `${APP_BASE}${file}`);
+}
+
+export function styleSheetLinks(sheets: readonly string[]): string {
+  return sheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}" />`).join("\n    ");
 }
 
 /** The not-found page, styled by the same sheets as the main page, addressed from the site root. */
 export async function notFoundPage(builtIndex: string, fuelwatchUrl: string): Promise<string> {
-  const sheets = [...builtIndex.matchAll(/<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g)]
-    .map((m) => m[1] ?? "")
-    .map((href) => `${APP_BASE}${href.replace(/^\.?\//, "")}`);
-  if (sheets.length === 0) throw new Error("the built main page links no style sheet");
   const source = await readFile(NOT_FOUND_SOURCE, "utf8");
   return source
-    .replace(
-      "%STYLESHEETS%",
-      sheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}" />`).join("\n    "),
-    )
+    .replace("%STYLESHEETS%", styleSheetLinks(mainStyleSheets(builtIndex)))
     .replaceAll("%FUELWATCH_URL%", attribute(fuelwatchUrl));
 }
 

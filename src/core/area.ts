@@ -25,6 +25,7 @@ export function coreArea() {
       dataNoticeRetry: ["data-notice-retry", "button"],
       footerUpdated: ["footer-updated", "element"],
       footerSeparator: ["footer-separator", "element"],
+      footerAbout: ["footer-about", "button"],
       welcome: ["welcome", "element"],
       welcomeRetry: ["welcome-retry", "button"],
       results: ["results", "element"],
@@ -73,6 +74,7 @@ export function coreArea() {
         });
         els.emptyChangeLocation.addEventListener("click", () => app.commands.changeLocation());
         els.emptySettings.addEventListener("click", () => app.commands.openSettings());
+        els.footerAbout.addEventListener("click", () => app.commands.openAbout());
       },
       started(app) {
         // Only typing moves the tab bar aside, which the first paint never needs.

@@ -47,7 +47,7 @@ export function initialProduct(product: unknown, region: unknown): ProductId {
   return isProductId(id) && offeredIn(id, state) ? id : DEFAULT_PRODUCT;
 }
 
-function storedLanguage(value: unknown, deviceLanguage: string): Language {
+export function storedLanguage(value: unknown, deviceLanguage: string): Language {
   if (value === "zh") return "zh";
   if (value !== "en" && deviceLanguage.toLowerCase().startsWith("zh")) return "zh";
   return "en";

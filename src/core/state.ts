@@ -1,6 +1,7 @@
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
 import { type ForecastSlice, forecastSlice } from "../forecast/forecast-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
+import { type MapSlice, mapSlice } from "../map/map-state.ts";
 import { type InstallSlice, installSlice } from "../native/install-state.ts";
 import { type PricesSlice, pricesSlice } from "../prices/price-state.ts";
 import { type SavingsSlice, savingsSlice } from "../recommendation/savings-state.ts";
@@ -29,6 +30,7 @@ export type State = CoreSlice &
   SetupSlice &
   ScreensSlice &
   InstallSlice &
+  MapSlice &
   ForecastSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
@@ -46,6 +48,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...setupSlice(),
     ...screensSlice(),
     ...installSlice(store),
+    ...mapSlice(),
     ...forecastSlice(),
   };
 }

@@ -4,7 +4,7 @@
 import { defineArea } from "../core/area-types.ts";
 import { translate } from "../text/t.ts";
 import { waitingTeaser } from "./teaser-waiting.ts";
-import { writeTeaser } from "./view/teaser.ts";
+import { writeWaitingTeaser } from "./view/teaser-waiting.ts";
 
 export function forecastHomeArea() {
   return defineArea({
@@ -16,9 +16,10 @@ export function forecastHomeArea() {
       teaser(els, { state, online }) {
         if (state.forecastFed) return;
         const lang = state.settings.language;
-        writeTeaser(
+        writeWaitingTeaser(
           els.teaser,
-          waitingTeaser(lang, !online, translate(lang, "forecastTeaserLabel")),
+          waitingTeaser(lang, !online),
+          translate(lang, "forecastTeaserLabel"),
         );
       },
     },

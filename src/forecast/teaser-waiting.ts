@@ -1,6 +1,5 @@
 // The teaser before any series has arrived: all the first paint needs of it. The estimate and
-// its texts come with the loader, which any series arrives through.
-import type { TeaserModel } from "./teaser-model.ts";
+// its texts come with the loads' chunk, which any series arrives through.
 
 /** The copy table's three texts of a waiting teaser; the table takes them from here. */
 export const WAITING_COPY = {
@@ -16,20 +15,16 @@ export const WAITING_COPY = {
   },
 } as const;
 
-/** `failed`: the device is offline or the loader could not be fetched. */
-export function waitingTeaser(lang: unknown, failed: boolean, label: string): TeaserModel {
+export interface WaitingTeaser {
+  /** The button's name. */
+  readonly open: string;
+  /** The word line and the spoken line: the status. */
+  readonly status: string;
+  readonly loading: boolean;
+}
+
+/** `failed`: the device reports being offline. */
+export function waitingTeaser(lang: unknown, failed: boolean): WaitingTeaser {
   const copy = WAITING_COPY[lang === "zh" ? "zh" : "en"];
-  const status = failed ? copy.failed : copy.loading;
-  return {
-    open: copy.open,
-    label,
-    loading: !failed,
-    number: "",
-    unit: "",
-    words: status,
-    spoken: status,
-    trend: "flat",
-    sparkRows: [],
-    sparkKey: "",
-  };
+  return { open: copy.open, status: failed ? copy.failed : copy.loading, loading: !failed };
 }

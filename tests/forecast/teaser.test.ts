@@ -5,6 +5,7 @@ import type { TeaserModel } from "../../src/forecast/teaser-model.ts";
 import { waitingTeaser } from "../../src/forecast/teaser-waiting.ts";
 import { fillSparkline } from "../../src/forecast/view/sparkline.ts";
 import { writeTeaser as writeWith } from "../../src/forecast/view/teaser.ts";
+import { writeWaitingTeaser } from "../../src/forecast/view/teaser-waiting.ts";
 import { rowsFrom } from "./rows.ts";
 
 const writeTeaser = (button: HTMLElement, model: TeaserModel) =>
@@ -72,15 +73,22 @@ describe("writeTeaser", () => {
   it("finds the page's markup already waiting, so the first render in English moves nothing", async () => {
     const button = pageTeaser();
     const count = await mutationsDuring(document.body, () =>
-      writeTeaser(button, waitingTeaser("en", false, "Next week low")),
+      writeWaitingTeaser(button, waitingTeaser("en", false), "Next week low"),
     );
     expect(count).toBe(0);
-    writeTeaser(button, waitingTeaser("zh", true, "下周最低"));
+    writeWaitingTeaser(button, waitingTeaser("zh", true), "下周最低");
     expect(button.getAttribute("aria-label")).toBe("打开价格预测");
+    expect(button.querySelector(".fc-teaser__label")?.textContent).toBe("下周最低");
     expect(document.getElementById("forecast-teaser-spoken")?.textContent).toBe(
       "暂时无法载入价格历史",
     );
     expect(button.classList.contains("is-loading")).toBe(false);
+    // The estimate's writer then takes over from whatever the waiting one left.
+    writeTeaser(button, ready);
+    expect(button.getAttribute("aria-label")).toBe("Open the forecast");
+    expect(button.querySelector(".fc-teaser__words")?.textContent).toBe("↓ cheaper");
+    expect(button.classList.contains("fc-trend--down")).toBe(true);
+    expect(button.classList.contains("fc-trend--flat")).toBe(false);
   });
 
   it("does no DOM work for an unchanged model, even with fresh row arrays", async () => {

@@ -4,9 +4,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../../server/app.ts";
 import { createHost } from "../../server/host.ts";
-import { hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
+import { deploymentSettings, hostingHeaders, ROBOTS_TXT } from "../../server/hosting-rules.ts";
 import { diskFiles } from "../../server/node/disk-files.ts";
 import { readSettings } from "../../server/settings.ts";
+import { readConfig } from "../../src/core/config.ts";
 
 const recorded = mkdtempSync(join(tmpdir(), "pw-recorded-"));
 writeFileSync(
@@ -258,7 +259,7 @@ describe("the hosting headers", () => {
       "form-action 'self'",
       "frame-ancestors 'none'",
       "require-trusted-types-for 'script'",
-      "trusted-types default",
+      "trusted-types default offline-proxy",
     ]);
   });
 });
@@ -275,15 +276,43 @@ describe("settings", () => {
     expect([s.port, s.priceSource]).toEqual([port, source]);
   });
 
+  // The page requests its tiles from TILE_URL and the policy allows that origin: one setting.
   it.each([
     [undefined, "https://tile.openstreetmap.org"],
-    ["https://tiles.example.net", "https://tiles.example.net"],
-    ["https://tiles.example.net:8443/{z}/{x}/{y}.png", "https://tiles.example.net:8443"],
+    ["https://tiles.example.net/{z}/{x}/{y}.png", "https://tiles.example.net"],
+    ["https://tiles.example.net:8443/osm/{z}/{x}/{y}.png", "https://tiles.example.net:8443"],
     ["https://x.example; script-src *", "https://tile.openstreetmap.org"],
+    ["https://{s}.tile.example.net/{z}/{x}/{y}.png", "https://tile.openstreetmap.org"],
     ["tiles.example.net", "https://tile.openstreetmap.org"],
     ["javascript:alert(1)", "https://tile.openstreetmap.org"],
     ["", "https://tile.openstreetmap.org"],
-  ])("TILE_ORIGIN %j allows images from %s", (value, origin) => {
-    expect(readSettings(value === undefined ? {} : { TILE_ORIGIN: value }).tileOrigin).toBe(origin);
+    [42, "https://tile.openstreetmap.org"],
+  ])("TILE_URL %j: the page's tiles and the policy's images both come from %s", (value, origin) => {
+    const config = value === undefined ? {} : { TILE_URL: value };
+    const env = { PUMPWISE_CONFIG: JSON.stringify(config), TILE_ORIGIN: "https://other.example" };
+    expect(readSettings(env).tileOrigin).toBe(origin);
+    expect(new URL(readConfig({ FUEL_VELMORA_CONFIG: config }).TILE_URL).origin).toBe(origin);
   });
+
+  // The Worker's variable may hold the object itself, as wrangler passes a JSON value.
+  it.each([
+    [undefined, {}],
+    ["", {}],
+    [
+      '{"TILE_URL":"https://t.example/{z}/{x}/{y}.png"}',
+      { TILE_URL: "https://t.example/{z}/{x}/{y}.png" },
+    ],
+    [{ QUOR_CREDIT: true }, { QUOR_CREDIT: true }],
+  ])("deployment settings %j read as %j", (value, settings) => {
+    expect(deploymentSettings(value)).toEqual(settings);
+  });
+
+  it.each([["[1]"], ["null"], ["not json"], [[1]], [7]])(
+    "refuses deployment settings %j, which are no JSON object",
+    (value) => {
+      expect(() => deploymentSettings(value)).toThrow();
+      if (typeof value === "string")
+        expect(() => readSettings({ PUMPWISE_CONFIG: value })).toThrow();
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { findElements } from "../../src/core/view/elements.ts";
 import forecastFeedArea from "../../src/forecast/feed-area.ts";
 import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
+import answerMapArea from "../../src/map/map-area.ts";
 import installArea from "../../src/native/install-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
@@ -19,6 +20,7 @@ import aboutArea from "../../src/screens/about-area.ts";
 import fuelPickerArea from "../../src/screens/fuel-picker-area.ts";
 import panelsArea from "../../src/screens/panels-area.ts";
 import setupArea from "../../src/screens/setup-area.ts";
+import { type MapWidgetStandIn, mapWidgetStandIn } from "./map-widget-stand-in.ts";
 import { memoryStore } from "./memory-store.ts";
 
 /** Every lazy area, installed at once as if the idle-time fetch had brought them all. */
@@ -33,7 +35,11 @@ const LAZY_FACTORIES = [
   fuelPickerArea,
   nativeArea,
   installArea,
+  // The map draws with a stand-in widget; the browser tests draw with Leaflet itself.
+  () => answerMapArea(mapWidget.load),
 ];
+
+let mapWidget = mapWidgetStandIn();
 
 const BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";
 
@@ -44,6 +50,8 @@ export interface TestApp {
   store: KeyValueStore & { data?: Map<string, string> };
   prices: PriceLoader;
   requests: string[];
+  /** The map widget the answer map draws with. */
+  mapWidget: MapWidgetStandIn;
   setNow(ms: number): void;
   render(): void;
   /** The pick "Filled here" would bank, as the last render drew it. */
@@ -61,6 +69,8 @@ export function bootApp(
     store?: KeyValueStore & { data?: Map<string, string> };
     now?: number;
     respond?: (url: string) => Promise<Response>;
+    /** Whether the device is online; always, unless given. */
+    online?: () => boolean;
     /** Answers for the app's own files (logos, postcodes); 404 unless given. */
     files?: (url: string) => Promise<Response>;
   } = {},
@@ -78,7 +88,7 @@ export function bootApp(
       store,
       config: DEFAULT_CONFIG,
       now: () => now,
-      online: () => true,
+      online: options.online ?? (() => true),
       hidden: () => false,
       fetch: (url) => {
         if (!url.startsWith("api/")) {
@@ -93,6 +103,7 @@ export function bootApp(
     { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
   );
   const { app, kernel } = running;
+  mapWidget = mapWidgetStandIn();
   for (const make of LAZY_FACTORIES) kernel.install(make());
   return {
     app,
@@ -101,6 +112,7 @@ export function bootApp(
     store,
     prices: app.prices,
     requests,
+    mapWidget,
     setNow: (ms) => {
       now = ms;
     },

@@ -1,6 +1,7 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { forecastHomeArea } from "../../forecast/area.ts";
 import { locationArea } from "../../location/area.ts";
+import { mapArea } from "../../map/area.ts";
 import { installHintArea } from "../../native/area.ts";
 import { pricesArea } from "../../prices/area.ts";
 import { recommendationArea } from "../../recommendation/area.ts";
@@ -17,6 +18,7 @@ export function eagerAreas() {
     locationArea(),
     recommendationArea(),
     installHintArea(),
+    mapArea(),
     forecastHomeArea(),
   ];
 }
@@ -78,6 +80,11 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     load: () => import("../../native/install-area.ts").then((m) => m.default),
     commands: ["installHintPressed"],
   },
+  {
+    name: "answerMap",
+    load: () => import("../../map/map-area.ts").then((m) => m.default),
+    commands: [],
+  },
 ];
 
 export const RENDER_ORDER: RenderOrder = [
@@ -97,6 +104,8 @@ export const RENDER_ORDER: RenderOrder = [
   ["locationControls", "suburbLists"],
   ["recommendation", "answer"],
   ["installHint", "hint"],
+  ["map", "toggle"],
+  ["answerMap", "answerMap"],
   ["forecastHome", "teaser"],
   ["forecastFeed", "teaser"],
   ["answerDetails", "alternatives"],

@@ -4,6 +4,7 @@ import { takeEarlyHandoff } from "../../prices/client.ts";
 import { POLL_MS } from "../../prices/failure.ts";
 import { prunePriceCache } from "../../prices/price-cache.ts";
 import { loadLanguage, loadMessages } from "../../text/t.ts";
+import { registerOfflineProxy } from "../../web/control/offline-proxy.ts";
 import type { App } from "../area-types.ts";
 import { readConfig } from "../config.ts";
 import { firstScreenAreas } from "../first-screen.ts";
@@ -84,6 +85,7 @@ async function start(win: Window): Promise<void> {
   const { app, kernel, ready } = running;
   win.setTimeout(() => ready.mark("timeout"), READY_FALLBACK_MS);
   wirePage(running);
+  registerOfflineProxy(win, () => void app.prices.loadPrices());
 
   const lang = app.state.settings.language;
   // The first screen's own chunks were preloaded from the head; wait for them, not for the rest.

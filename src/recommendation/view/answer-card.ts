@@ -82,8 +82,7 @@ function drawAnswer(els: CardElements, view: AnswerView, input: RenderInput): vo
   renderFilledButton(els, view, settings.product, state.savingsLedger);
   renderNavigate(els.mapsLink, station, shownName(station.name), maps);
   renderWhy(els, result, pick, settings.litres);
-  // The map toggle belongs to the answer map.
-  setHidden(els.mapToggle, true);
+  // The map toggle follows, drawn by the answer map's own writer.
   // The publishing time of tomorrow's prices is Perth time, whatever the price region.
   const perthMinutes = perthClock(now).minutes;
   renderHeroAdvice(els, view.comparison, {

@@ -44,7 +44,6 @@ export const CARD_ELEMENTS = {
   whyLitres: ["why-litres", "element"],
   whyExtra: ["why-extra", "element"],
   whyNet: ["why-net", "element"],
-  mapToggle: ["map-toggle", "button"],
   alternatives: ["alternatives", "element"],
   alternativesDetails: ["alternatives-details", "details"],
   alternativesList: ["alternatives-list", "element"],

@@ -21,6 +21,7 @@ export interface CardScene {
   store?: KeyValueStore & { data?: Map<string, string> };
   now?: number;
   origin?: { lat: number; lng: number };
+  online?: () => boolean;
 }
 
 export function payload(scene: CardScene): PricePayload {
@@ -37,7 +38,11 @@ export function payload(scene: CardScene): PricePayload {
 
 /** Boots the page on the scene's prices and draws the answer once. */
 export function openCard(scene: CardScene): TestApp {
-  const app = bootApp({ store: scene.store ?? memoryStore(), now: scene.now ?? MORNING });
+  const app = bootApp({
+    store: scene.store ?? memoryStore(),
+    now: scene.now ?? MORNING,
+    ...(scene.online ? { online: scene.online } : {}),
+  });
   const { state } = app;
   state.firstRun = false;
   state.loading = false;

@@ -8,7 +8,12 @@ import { brotliCompressSync } from "node:zlib";
 import { build } from "esbuild";
 import { Miniflare } from "miniflare";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hostingHeaders, tileOrigin, workerFirstRoutes } from "../../../server/hosting-rules.ts";
+import {
+  deploymentSettings,
+  deploymentTileOrigin,
+  hostingHeaders,
+  workerFirstRoutes,
+} from "../../../server/hosting-rules.ts";
 import { zonedClock } from "../../../src/text/clock.ts";
 import { acceptedHistory } from "./acceptance.ts";
 import { rss, waItem } from "./upstream-fakes.ts";
@@ -48,7 +53,9 @@ function routerConfig(rule: boolean | string[]) {
 }
 
 const config = wranglerConfig();
-const rules = Object.entries(hostingHeaders(tileOrigin(config.vars.TILE_ORIGIN)));
+const rules = Object.entries(
+  hostingHeaders(deploymentTileOrigin(deploymentSettings(config.vars.PUMPWISE_CONFIG))),
+);
 const NOT_FOUND = "<!doctype html><title>Not found · Pumpwise</title>";
 // A stand-in for the build's brotli copy that says which file was sent, so the test sees that
 // the copy went out and arrived decoded once. (workerd tells the Worker every client takes

@@ -20,7 +20,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     assetsInlineLimit: 0,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The head preloads the first screen's chunks; the rest arrive in idle time, where a chain of
+    // imports costs nothing a driver waits for.
+    modulePreload: false,
   },
 });

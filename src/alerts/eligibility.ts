@@ -1,3 +1,4 @@
+import { MAX_TIME_MS } from "../prices/payload.ts";
 import { ALERT_PRODUCT, FRESH_MS, SKEW_MS } from "./constants.ts";
 import type { Eligibility } from "./types.ts";
 
@@ -38,8 +39,9 @@ export function parseIsoDateTime(text: string): number | null {
 /** Numbers below 1e11 are epoch seconds, other numbers milliseconds; texts are ISO date-times. */
 export function readFetchTime(value: unknown): number | null {
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) return null;
-    return value < 100_000_000_000 ? value * 1000 : value;
+    const ms = value < 100_000_000_000 ? value * 1000 : value;
+    // Past the date range a time cannot be shown or compared: it is no time.
+    return Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_MS ? ms : null;
   }
   if (typeof value === "string" && value !== "") return parseIsoDateTime(value);
   return null;

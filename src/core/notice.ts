@@ -32,9 +32,13 @@ export function noticeModel(
     parts.push(tr("demo", { dates }));
   }
 
-  const offline = !deviceOnline || state.connectionError || Boolean(data?.client_offline);
-  const cached = offline || Boolean(data?.stale || data?.kv_degraded || data?.served_from_cache);
   const kind = state.connectionError && deviceOnline ? state.errorKind : null;
+  // The service answered (an error, bad data) or was slow: with nothing to show, the card names
+  // that failure, and the strip says nothing about the connection.
+  const serviceFault = !data && kind !== null && kind !== "offline";
+  const offline =
+    !serviceFault && (!deviceOnline || state.connectionError || Boolean(data?.client_offline));
+  const cached = offline || Boolean(data?.stale || data?.kv_degraded || data?.served_from_cache);
   const failureNotice = kind ? FAILURE_NOTICE[kind] : null;
 
   if (failureNotice && data) {

@@ -16,12 +16,12 @@ function validCount(value: unknown): value is number {
 
 /** The stored counts cleaned: bad entries dropped, the 50 most recent kept; never throws. */
 export function fillCounts(stored: unknown): FillCounts {
-  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return {};
+  // No prototype, so a stored "__proto__" or "constructor" key stays a plain entry.
+  const counts: FillCounts = Object.create(null);
+  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return counts;
   const kept = Object.entries(stored as Record<string, unknown>).filter(
     ([key, count]) => key !== "" && validCount(count),
   ) as [string, number][];
-  // No prototype, so a stored "__proto__" key stays a plain entry.
-  const counts: FillCounts = Object.create(null);
   for (const [key, count] of kept.slice(-FILL_COUNT_LIMIT)) counts[key] = count;
   return counts;
 }

@@ -1,21 +1,18 @@
-// Location on the page: the welcome panel's parts and the answer's chip. The controls that ask
-// for a position or a suburb are the lazy "locationControls" area.
+// Location on the page: the answer's chip, and the welcome panel opened over a position outside
+// the region. The welcome panel's controls and their writer are the lazy "locationControls" area,
+// which the first paint has whenever it shows that panel.
 import "./location.css";
 import { defineArea } from "../core/area-types.ts";
 import { readStored, STORAGE_KEYS } from "../core/storage.ts";
 import { checkOutside } from "./control/location-form.ts";
 import { chipWriter } from "./view/chip.ts";
 import { LOCATION_ELEMENTS } from "./view/location-elements.ts";
-import { welcomeWriter } from "./view/welcome.ts";
 
 export function locationArea() {
   return defineArea({
     name: "location",
     elements: LOCATION_ELEMENTS,
-    writers: {
-      chip: chipWriter(),
-      welcome: welcomeWriter(),
-    },
+    writers: { chip: chipWriter() },
     on: {
       started(app) {
         const { state, store } = app;

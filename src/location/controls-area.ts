@@ -7,6 +7,7 @@ import { showManual } from "./control/location-form.ts";
 import { wireSuburbForm } from "./control/suburb-form.ts";
 import { LOCATION_ELEMENTS } from "./view/location-elements.ts";
 import { suburbListsWriter } from "./view/suburb-lists.ts";
+import { welcomeWriter } from "./view/welcome.ts";
 
 const SCROLL_DELAY_MS = 60;
 
@@ -14,7 +15,7 @@ export default function locationControlsArea() {
   return defineArea({
     name: "locationControls",
     elements: LOCATION_ELEMENTS,
-    writers: { suburbLists: suburbListsWriter() },
+    writers: { welcome: welcomeWriter(), suburbLists: suburbListsWriter() },
     commands: (app, els) => ({
       changeLocation: () => changeLocation({ app, els }),
       openLocationForm: (message) => openLocationForm({ app, els }, message),
@@ -34,8 +35,9 @@ export default function locationControlsArea() {
         });
         els.locationChange.addEventListener("click", () => changeLocation(ctx));
         els.keepLocation.addEventListener("click", () => {
+          // A request still out would otherwise replace the kept position when it answers.
           app.state.editingLocation = false;
-          app.render();
+          cancelLocate(ctx);
         });
         wireSuburbForm(ctx);
       },

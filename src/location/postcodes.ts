@@ -1,4 +1,11 @@
+import { normalizePriceState } from "../prices/region.ts";
+
 /** Postcode text to the upper-case suburb names in it, as shipped in data/postcodes.json. */
+// The shipped table holds Western Australian postcodes only.
+export function offersPostcodes(region: unknown): boolean {
+  return normalizePriceState(region) === "WA";
+}
+
 export type PostcodeTable = ReadonlyMap<string, readonly string[]>;
 
 /** The shipped table, or null when the value is not a record of name lists. */

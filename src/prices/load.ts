@@ -9,9 +9,9 @@ import {
   pricePath,
   priceRequestInit,
 } from "./client.ts";
-import { PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
-import { type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
-import { loadPriceCache, savePriceCache } from "./price-cache.ts";
+import { POLL_MS, PriceLoadError, priceFailureKind, refreshDelay } from "./failure.ts";
+import { keptPayload, type PricePayload, validPriceData, wrongProduct } from "./payload.ts";
+import { loadPriceCache } from "./price-cache.ts";
 import { normalizePriceState, type Region } from "./region.ts";
 
 /** Work of other areas that a price load sets off. Each may be a no-op. */
@@ -40,6 +40,7 @@ export interface PriceLoaderDeps {
   hooks: PriceHooks;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
+  setInterval?: (fn: () => void, ms: number) => unknown;
 }
 
 export interface PriceLoader {
@@ -52,6 +53,28 @@ export interface PriceLoader {
 
 export const FOREGROUND_WINDOW_MS = 1_000;
 
+/**
+ * The work, or an abort once the signal fires. An adopted early answer is not tied to this
+ * request's signal, so its body would otherwise be read for as long as it stalls.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException("aborted", "AbortError"));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException("aborted", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener("abort", abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", abort);
+        reject(error);
+      },
+    );
+  });
+}
+
 export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
   const { state, hooks } = deps;
   const setTimer = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
@@ -59,6 +82,7 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
   let lastPriceRequest = 0;
   let lastForegroundAt = 0;
   let recoveryTimer: unknown = null;
+  let polling = false;
 
   function request(product: number, region: Region, signal: AbortSignal): Promise<Response> {
     const early = deps.takeEarly();
@@ -73,8 +97,36 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     return deps.fetch(pricePath(product, region), priceRequestInit(signal));
   }
 
+  /** The answer's payload, or a failure; the 15 s limit holds over the body as well. */
+  async function fetchPayload(
+    product: number,
+    region: Region,
+    signal: AbortSignal,
+  ): Promise<{ status: number; payload: PricePayload | null; failure: unknown }> {
+    let status = 0;
+    try {
+      const response = await untilAborted(request(product, region, signal), signal);
+      status = response.status;
+      if (status === 401) return { status, payload: null, failure: null };
+      if (status < 200 || status > 299) throw new PriceLoadError("prices_unavailable");
+      const body: unknown = await untilAborted(response.json(), signal);
+      const own = (body as { product?: unknown } | null)?.product;
+      const shapeProduct = own !== undefined && own !== null ? Number(own) : product;
+      if (!validPriceData(body, shapeProduct)) throw new PriceLoadError("invalid_price_data");
+      if (wrongProduct(body, product)) throw new PriceLoadError("wrong_product");
+      return { status, payload: keptPayload(body), failure: null };
+    } catch (failure) {
+      return { status, payload: null, failure };
+    }
+  }
+
   async function loadPrices(): Promise<void> {
     lastPriceRequest = deps.now();
+    // Armed by the first request, so the first check five minutes on finds it due.
+    if (!polling) {
+      polling = true;
+      (deps.setInterval ?? ((fn, ms) => setInterval(fn, ms)))(refreshPricesIfDue, POLL_MS);
+    }
     const number = ++state.requestNumber;
     state.controller?.abort();
     const controller = new AbortController();
@@ -82,29 +134,21 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     state.loading = true;
     deps.render();
     const timer = setTimer(() => controller.abort(), PRICE_TIMEOUT_MS);
-    const product = state.settings.product;
     const region = normalizePriceState(state.settings.priceState);
-    let status = 0;
+    let saved: Promise<void> | undefined;
     try {
-      const response = await request(product, region, controller.signal);
-      status = response.status;
-      if (status === 401) {
+      const answer = await fetchPayload(state.settings.product, region, controller.signal);
+      if (number !== state.requestNumber) return;
+      if (answer.status === 401) {
         deps.navigate("login");
-        return;
+      } else if (answer.payload) {
+        // What follows acceptance is the app's own work: a fault there is no network failure.
+        saved = accept(answer.payload, region);
+      } else {
+        state.connectionError = true;
+        hooks.cancelReviewRequest();
+        state.errorKind = priceFailureKind(answer.failure, deps.online(), answer.status);
       }
-      if (status < 200 || status > 299) throw new PriceLoadError("prices_unavailable");
-      const body: unknown = await response.json();
-      const own = (body as { product?: unknown } | null)?.product;
-      const shapeProduct = own !== undefined && own !== null ? Number(own) : product;
-      if (!validPriceData(body, shapeProduct)) throw new PriceLoadError("invalid_price_data");
-      if (wrongProduct(body, product)) throw new PriceLoadError("wrong_product");
-      if (number !== state.requestNumber) return;
-      accept(body, region);
-    } catch (error) {
-      if (number !== state.requestNumber) return;
-      state.connectionError = true;
-      hooks.cancelReviewRequest();
-      state.errorKind = priceFailureKind(error, deps.online(), status);
     } finally {
       clearTimer(timer);
       if (number === state.requestNumber) {
@@ -113,9 +157,11 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
         hooks.alertPriceCheck();
       }
     }
+    // Done once the payload is in the price cache too, for a caller that waits.
+    await saved;
   }
 
-  function accept(payload: PricePayload, region: Region): void {
+  function accept(payload: PricePayload, region: Region): Promise<void> {
     const current = state.data;
     let next: PricePayload = payload;
     if (
@@ -131,9 +177,15 @@ export function createPriceLoader(deps: PriceLoaderDeps): PriceLoader {
     state.connectionError = false;
     state.errorKind = null;
     state.mainFetchedAt = deps.now();
-    savePriceCache(deps.store, state.settings.product, next, deps.now(), region);
+    const product = state.settings.product;
+    const now = deps.now();
     hooks.rebuildSuburbs();
     hooks.ensureForecast(region);
+    // The writer is a chunk of its own; nothing on screen waits for it.
+    return import("./price-cache-upkeep.ts").then(
+      (cache) => void cache.savePriceCache(deps.store, product, next, now, region),
+      () => {},
+    );
   }
 
   function adoptCachedPrices(): boolean {

@@ -59,6 +59,21 @@ export function validPriceData(value: unknown, product: number): value is PriceP
   return !hasProductField(value) || Number(value.product) === Number(product);
 }
 
+function objectsOnly(feed: DayFeed): DayFeed {
+  return { ...feed, stations: feed.stations.filter(isRecord) };
+}
+
+/**
+ * A payload that passed the shape test, as the app keeps it: station lists hold only objects,
+ * and the fields the app sets itself are dropped whoever sent them.
+ */
+export function keptPayload(payload: PricePayload): PricePayload {
+  const { state: _state, fromCache: _fromCache, cachedAt: _cachedAt, ...rest } = payload;
+  const kept: PricePayload = { ...rest, today: objectsOnly(payload.today) };
+  if (payload.tomorrow) kept.tomorrow = objectsOnly(payload.tomorrow);
+  return kept;
+}
+
 function hasProductField(payload: { product?: unknown }): boolean {
   return payload.product !== undefined && payload.product !== null;
 }
@@ -115,15 +130,26 @@ export function stationKey(station: Station): string {
   ]);
 }
 
+/** The largest distance from the epoch a date can have; Intl and Date refuse anything past it. */
+export const MAX_TIME_MS = 8.64e15;
+
+/** A time the platform can show: finite and within the date range. */
+export function readableTime(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_MS;
+}
+
 /** Epoch milliseconds of `fetched_at`: numbers below 1e11 are seconds, digit texts read alike. */
 export function fetchedAtMs(value: unknown): number | null {
   let n: number | null = null;
   if (typeof value === "number" && Number.isFinite(value)) n = value;
   else if (typeof value === "string" && /^\d+$/.test(value)) n = Number(value);
-  if (n !== null) return n < 100_000_000_000 ? n * 1000 : n;
+  if (n !== null) {
+    const ms = n < 100_000_000_000 ? n * 1000 : n;
+    return readableTime(ms) ? ms : null;
+  }
   if (typeof value === "string" && value.trim() !== "") {
     const parsed = Date.parse(value);
-    return Number.isFinite(parsed) ? parsed : null;
+    return readableTime(parsed) ? parsed : null;
   }
   return null;
 }

@@ -1,5 +1,6 @@
 // "Filled here": banks the pick's net saving once per station, day and fuel. Another window may
-// have written the ledger or the fill counts, so a tap re-reads both right before changing them.
+// have written the ledger or the fill counts, so a tap re-reads both right before changing them,
+// and puts back what this page banked that the stored ledger lacks (a write may have failed).
 import { persist, type State } from "../core/state.ts";
 import { type KeyValueStore, readStored, STORAGE_KEYS } from "../core/storage.ts";
 import { incrementFill } from "../favourites/fill-counts.ts";
@@ -34,10 +35,13 @@ export function fillHere(
   store: KeyValueStore | null,
   pick: CurrentPick | null,
 ): boolean {
-  if (!pick) return false;
+  if (!pick?.priced) return false;
   const counts = incrementFill(readStored(store, STORAGE_KEYS.fillCount), pick.stationKey);
   persist(state, store, STORAGE_KEYS.fillCount, counts);
-  const result = recordFill(storedLedger(state, store), pick.key, pick.saving);
+  let ledger = storedLedger(state, store);
+  for (const [key, amount] of state.sessionFills) ledger = recordFill(ledger, key, amount).ledger;
+  const result = recordFill(ledger, pick.key, pick.saving);
+  if (result.added) state.sessionFills.set(pick.key, pick.saving);
   state.savingsLedger = result.ledger;
   if (result.added) persist(state, store, STORAGE_KEYS.saved, result.ledger);
   return result.added;

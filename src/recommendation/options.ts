@@ -20,7 +20,8 @@ export function isPrice(value: unknown): value is number {
 export function brandKey(brand: unknown): string {
   if (typeof brand !== "string") return "";
   const key = brand.trim().toLowerCase().replace(/\s+/g, " ");
-  return BRAND_ALIASES[key] ?? key;
+  // A brand is feed text: "constructor" must not find the aliases' inherited members.
+  return Object.hasOwn(BRAND_ALIASES, key) ? (BRAND_ALIASES[key] as string) : key;
 }
 
 const ANY_BRAND_KEYS = new Set(["any", "any brand"]);

@@ -27,6 +27,9 @@ export function recordFill(ledger: unknown, key: unknown, saving: unknown): Fill
     Number.isFinite(saving) &&
     saving > 0 &&
     !Object.hasOwn(fills, key);
-  if (!fresh) return { ledger: { total, fills: { ...fills } }, added: false };
-  return { ledger: { total: total + saving, fills: { ...fills, [key]: true } }, added: true };
+  // Copied onto no prototype, so a key such as "__proto__" stays an entry of its own.
+  const copy: Record<string, unknown> = Object.assign(Object.create(null), fills);
+  if (!fresh) return { ledger: { total, fills: copy }, added: false };
+  copy[key] = true;
+  return { ledger: { total: total + saving, fills: copy }, added: true };
 }

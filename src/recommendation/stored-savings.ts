@@ -19,7 +19,8 @@ export function readSavingsLedger(value: unknown): SavingsLedger {
     v.total < SAVINGS_TOTAL_LIMIT
       ? v.total
       : 0;
-  const fills: Record<string, true> = {};
+  // No prototype: a fill keyed "__proto__" stays a fill, and is written back.
+  const fills: Record<string, true> = Object.create(null);
   if (typeof v.fills === "object" && v.fills !== null && !Array.isArray(v.fills)) {
     for (const key of Object.keys(v.fills)) fills[key] = true;
   }

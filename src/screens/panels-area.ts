@@ -22,6 +22,7 @@ import { wireTabSwipe } from "./control/swipe.ts";
 import { createTabs, type Tabs } from "./control/tabs.ts";
 import buildSettings from "./markup/settings.html?dom";
 import buildTabScreens from "./markup/tab-screens.html?dom";
+import { writeFillSummary } from "./view/fill-summary.ts";
 import { writeFuelChip } from "./view/fuel-chip.ts";
 import { PANELS_ELEMENTS, type PanelsCtx, panelsMemory } from "./view/panels-elements.ts";
 
@@ -36,7 +37,7 @@ export default function panelsArea() {
     },
     elements: PANELS_ELEMENTS,
     writers: {
-      panels(els, { state, config }) {
+      panels(els, { state, config, home }) {
         const region = state.settings.priceState;
         if (els.settingsStateSelect.value !== region) els.settingsStateSelect.value = region;
         syncFuelChoices(els.settingsForm, region);
@@ -46,6 +47,8 @@ export default function panelsArea() {
         for (const credit of els.settingsDialog.querySelectorAll<HTMLElement>(".quor-credit")) {
           setHidden(credit, !config.QUOR_CREDIT);
         }
+        // Prices of a new fuel or region arrive after the save: the estimate follows them.
+        if (els.settingsDialog.open) writeFillSummary(els, home, state.settings);
       },
     },
     commands: (app, els) => {

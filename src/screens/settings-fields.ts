@@ -43,6 +43,11 @@ export interface FormValues {
   fuel: string;
   allBrands: boolean;
   tickedBrands: readonly string[];
+  /**
+   * A brand control changed since the sheet opened. Until one does, the tiles may show only what
+   * could be built (no prices: the preferred brands alone, all ticked) and say nothing new.
+   */
+  brandsChanged?: boolean;
   mapsApp: string;
   language: string;
 }
@@ -72,7 +77,12 @@ export function settingsFromForm(form: FormValues, current: Settings): FormResul
           ? litres
           : current.litres,
       consumption: useOk ? consumption : current.consumption,
-      preferredBrands: form.allBrands ? [] : [...form.tickedBrands],
+      preferredBrands:
+        form.brandsChanged === false
+          ? [...current.preferredBrands]
+          : form.allBrands
+            ? []
+            : [...form.tickedBrands],
       language,
       mapsApp,
       priceState,

@@ -31,6 +31,8 @@ describe("observationEligible", () => {
     ],
     ["a date alone", { ...fresh, fetched_at: "2026-03-05" }, "unknown-time"],
     ["an impossible date", { ...fresh, fetched_at: "2026-02-30T01:00:00Z" }, "unknown-time"],
+    ["a number past the date range", { ...fresh, fetched_at: 9e15 }, "unknown-time"],
+    ["a number far before it", { ...fresh, fetched_at: -1e20 }, "unknown-time"],
     ["6 minutes in the future", { ...fresh, fetched_at: iso(NOW + 6 * 60_000) }, "future-clock"],
     ["2 hours and 1 second ago", { ...fresh, fetched_at: iso(NOW - 7_201_000) }, "old"],
   ])("refuses %s", (_label, value, reason) => {
@@ -79,6 +81,9 @@ describe("observationEligible", () => {
     ["", null],
     [Number.POSITIVE_INFINITY, null],
     [true, null],
+    [9e15, null],
+    [1e20, null],
+    [8.64e15, 8.64e15],
   ])("reads the fetch time %j as %j", (value, ms) => {
     expect(readFetchTime(value)).toBe(ms);
   });

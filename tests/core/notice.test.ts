@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noticeModel } from "../../src/core/notice.ts";
+import { footerText, noticeModel } from "../../src/core/notice.ts";
 import { createState, type State } from "../../src/core/state.ts";
 import type { PricePayload } from "../../src/prices/payload.ts";
 import { memoryStore } from "../support/memory-store.ts";
@@ -73,6 +73,27 @@ describe("the data notice", () => {
       true,
     ],
     [
+      "cached prices with a fetch time past the date range",
+      { data: payload({ fromCache: true, fetched_at: 9e15, stale: true }) },
+      true,
+      "Update delayed · verify the displayed pump price · Saved prices · save time unavailable · Prices may be out of date - check at the pump.",
+      true,
+    ],
+    [
+      "cached prices updating, with digits past the date range",
+      {
+        data: payload({
+          fromCache: true,
+          fetched_at: "99999999999999999",
+          cachedAt: new Date(NOW - 2 * HOUR).toISOString(),
+        }),
+        loading: true,
+      },
+      true,
+      "Saved prices from 23 Dec, 10:00 (Perth) · updating…",
+      false,
+    ],
+    [
       "no payload while offline",
       { data: null, connectionError: true, errorKind: "offline" },
       false,
@@ -83,6 +104,34 @@ describe("the data notice", () => {
       "a server failure with no payload",
       { data: null, connectionError: true, errorKind: "server" },
       true,
+      null,
+      false,
+    ],
+    [
+      "invalid data with no payload",
+      { data: null, connectionError: true, errorKind: "invalid" },
+      true,
+      null,
+      false,
+    ],
+    [
+      "a time-out with no payload, beside a failed store",
+      { data: null, connectionError: true, errorKind: "timeout", storageUnavailable: true },
+      true,
+      "This browser cannot save preferences. You can still use the app this time.",
+      false,
+    ],
+    [
+      "a request that failed before any answer, with no payload",
+      { data: null, connectionError: true, errorKind: "offline" },
+      true,
+      "Prices are unavailable · reconnect and try again",
+      false,
+    ],
+    [
+      "a server failure with no payload while the device is offline",
+      { data: null, connectionError: true, errorKind: "server" },
+      false,
       "Prices are unavailable · reconnect and try again",
       false,
     ],
@@ -110,6 +159,16 @@ describe("the data notice", () => {
     expect(noticeModel(state, true, NOW)?.text).toBe("油价已 2 天没有更新 · 请以油站实际价格为准");
   });
 
+  it("styles a failure with nothing to show in the plain style", () => {
+    const state = stateWith({
+      data: null,
+      connectionError: true,
+      errorKind: "server",
+      storageUnavailable: true,
+    });
+    expect(noticeModel(state, true, NOW)?.offline).toBe(false);
+  });
+
   it("styles a failure as offline", () => {
     const state = stateWith({
       data: payload({ fromCache: true }),
@@ -117,5 +176,21 @@ describe("the data notice", () => {
       errorKind: "invalid",
     });
     expect(noticeModel(state, true, NOW)?.offline).toBe(true);
+  });
+});
+
+describe("the footer's update time", () => {
+  it.each<[string, unknown, string]>([
+    [
+      "a time an hour ago",
+      new Date(NOW - HOUR).toISOString(),
+      "Prices updated 1 h ago · 23 Dec, 11:00 (Perth)",
+    ],
+    ["no time", undefined, ""],
+    ["a number past the date range", 9e15, ""],
+    ["a larger one", 1e20, ""],
+    ["digits past the date range", "99999999999999999", ""],
+  ])("%s reads %j", (_label, fetchedAt, text) => {
+    expect(footerText(fetchedAt, "en", NOW)).toBe(text);
   });
 });

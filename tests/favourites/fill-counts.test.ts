@@ -49,4 +49,15 @@ describe("fill counts keyed by any fingerprint", () => {
   it("counts a first fill at a station keyed constructor as 1", () => {
     expect(Object.entries(incrementFill({}, "constructor"))).toEqual([["constructor", 1]]);
   });
+
+  it.each(
+    [null, [], "text", 3].flatMap((stored) => [
+      [stored, "__proto__"],
+      [stored, "constructor"],
+    ]),
+  )("over stored %j, counts a first fill at a station keyed %s as 1", (stored, key) => {
+    const counts = incrementFill(stored, key);
+    expect(Object.entries(counts)).toEqual([[key, 1]]);
+    expect(JSON.parse(JSON.stringify(counts))).toEqual(JSON.parse(`{${JSON.stringify(key)}:1}`));
+  });
 });

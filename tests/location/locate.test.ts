@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../../src/core/storage.ts";
 import {
   autoFix,
@@ -152,6 +152,73 @@ describe("locate", () => {
     geo.requests[0]?.success(position(95, 115.8, 10));
     expect(app.state.location).toBeNull();
     expect(app.state.locationMessage).toBe("locationFailed");
+  });
+});
+
+describe("a position request the device never answers", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a tap", undefined, false],
+    ["a silent first position", undefined, true],
+  ])("%s ends in the time-out path after its 15 s", (_case, location, silent) => {
+    boot(location);
+    locate(ctx(), silent);
+    vi.advanceTimersByTime(14_999);
+    expect(app.state.locating).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(app.state.locating).toBe(false);
+    expect(app.state.locationMessage).toBe("locationTimeout");
+    expect(shown("suburb-form")).toBe(true);
+    expect(byId("use-location").hasAttribute("disabled")).toBe(false);
+    expect(byId("use-location").textContent).toBe("Use my location");
+  });
+
+  it("stays quiet for a silent request over a position, and live fixes count again", () => {
+    boot(GPS);
+    locate(ctx(), true);
+    vi.advanceTimersByTime(15_000);
+    expect([app.state.locating, app.state.locationMessage]).toEqual([false, ""]);
+    autoFix(ctx(), position(-31.5, 115.8, 10));
+    expect(app.state.location?.lat).toBe(-31.5);
+  });
+
+  it("drops the device's answer when it comes after the deadline", () => {
+    boot();
+    locate(ctx());
+    vi.advanceTimersByTime(15_000);
+    geo.requests[0]?.success(position(-31.9, 115.8, 10));
+    geo.requests[0]?.failure?.(positionError(2));
+    expect(app.state.location).toBeNull();
+    expect(app.state.locationMessage).toBe("locationTimeout");
+  });
+
+  it("leaves no deadline behind an answer in time", () => {
+    boot();
+    locate(ctx());
+    geo.requests[0]?.success(position(-31.9, 115.8, 10));
+    vi.advanceTimersByTime(15_000);
+    expect(app.state.locationMessage).toBe("");
+    expect(app.state.location).toMatchObject({ lat: -31.9 });
+  });
+});
+
+describe("Keep my previous location", () => {
+  it("cancels a request in flight, so its late answer moves nothing", () => {
+    boot(GPS);
+    app.state.editingLocation = true;
+    app.render();
+    locate(ctx());
+    byId("keep-location").click();
+    expect([app.state.editingLocation, app.state.locating]).toEqual([false, false]);
+    geo.requests[0]?.success(position(-31.5, 115.8, 10));
+    expect(app.state.location).toMatchObject({ lat: GPS.lat, recordedAt: GPS.recordedAt });
+    expect(app.store.data?.get(STORAGE_KEYS.location)).toBe(JSON.stringify(GPS));
   });
 });
 

@@ -161,6 +161,46 @@ describe("postcode options", () => {
   });
 });
 
+describe("the postcode row outside WA", () => {
+  // Perth in Tasmania shares its name with the WA capital, whose postcode is 6000.
+  const TAS: PricePayload = {
+    mode: "fixture",
+    today: { date: "2026-12-23", stations: [station("PERTH", -41.57, 147.17)] },
+  };
+  const postcodeRow = () => [
+    byId("postcode-input").hidden,
+    (byId("postcode-input") as HTMLInputElement).labels?.[0]?.hidden,
+    byId("postcode-suggestions").hidden,
+  ];
+
+  it.each(["NSW", "TAS"] as const)(
+    "is not offered in %s, and a postcode typed before offers nothing",
+    async (region) => {
+      boot({ lat: -41.57, lng: 147.17, kind: "gps", recordedAt: "" });
+      app.state.settings = { ...app.state.settings, priceState: region };
+      acceptPayload(TAS);
+      byId("location-change").click();
+      byId("manual-location").click();
+      expect(postcodeRow()).toEqual([true, true, true]);
+      type("postcode-input", "6000");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      app.render();
+      expect(byId("postcode-suggestions").querySelectorAll("button")).toHaveLength(0);
+      expect(byId("postcode-suggestions").hidden).toBe(true);
+    },
+  );
+
+  it("comes back with WA", () => {
+    boot();
+    app.state.settings = { ...app.state.settings, priceState: "NSW" };
+    acceptPayload(NSW);
+    app.state.settings = { ...app.state.settings, priceState: "WA" };
+    acceptPayload(WA);
+    byId("manual-location").click();
+    expect(postcodeRow()).toEqual([false, false, true]);
+  });
+});
+
 describe("the Change strip", () => {
   it("pre-fills the suburb field for a suburb position", () => {
     boot({ lat: -31.93, lng: 115.85, kind: "suburb", suburb: "North Perth", recordedAt: "" });

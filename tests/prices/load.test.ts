@@ -3,7 +3,7 @@ import { createState } from "../../src/core/state.ts";
 import { type KeyValueStore, STORAGE_KEYS } from "../../src/core/storage.ts";
 import type { EarlyHandoff } from "../../src/prices/client.ts";
 import { createPriceLoader, type PriceHooks } from "../../src/prices/load.ts";
-import { savePriceCache } from "../../src/prices/price-cache.ts";
+import { savePriceCache } from "../../src/prices/price-cache-upkeep.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0); // 09:00 in Perth
@@ -23,6 +23,8 @@ interface Call {
   init: RequestInit;
   respond(body: unknown, status?: number): void;
   respondText(text: string, status?: number): void;
+  /** Answers at once with a body that arrives as the stream gives it. */
+  respondStream(body: ReadableStream<Uint8Array>): void;
   fail(error: unknown): void;
 }
 
@@ -32,6 +34,8 @@ function harness(
     settings?: object;
     early?: EarlyHandoff;
     ignoreAbort?: boolean;
+    /** False: the five-minute check never runs, so other triggers show alone. */
+    poll?: boolean;
   } = {},
 ) {
   const store = options.store ?? memoryStore();
@@ -64,6 +68,7 @@ function harness(
         init,
         respond: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
         respondText: (text, status = 200) => resolve(new Response(text, { status })),
+        respondStream: (body) => resolve(new Response(body)),
         fail: reject,
       });
     });
@@ -83,6 +88,7 @@ function harness(
     },
     today: () => "2026-12-23",
     hooks,
+    ...(options.poll === false && { setInterval: () => 0 }),
   });
   return {
     state,
@@ -165,6 +171,63 @@ describe("the price request", () => {
     await done;
     expect(h.state.data?.fromCache).toBeUndefined();
     expect(h.state.data?.cachedAt).toBeUndefined();
+  });
+});
+
+describe("what an accepted payload keeps", () => {
+  it("keeps only objects in the station lists", async () => {
+    const h = harness();
+    const done = h.loader.loadPrices();
+    const good = day("2026-12-23").stations[0];
+    h.calls[0]?.respond(
+      livePayload({
+        today: { date: "2026-12-23", stations: [null, 5, "x", [], good] },
+        tomorrow: { date: "2026-12-24", stations: [true, good] },
+      }),
+    );
+    await done;
+    expect(h.state.data?.today.stations).toEqual([good]);
+    expect(h.state.data?.tomorrow?.stations).toEqual([good]);
+    expect([h.state.connectionError, h.state.errorKind]).toEqual([false, null]);
+  });
+
+  it("drops the fields only the app sets, and keeps the offline proxy's marks", async () => {
+    const h = harness();
+    const done = h.loader.loadPrices();
+    h.calls[0]?.respond(
+      livePayload({
+        state: "NSW",
+        fromCache: true,
+        cachedAt: "2026-12-22T08:00:00.000Z",
+        client_offline: true,
+        served_from_cache: true,
+      }),
+    );
+    await done;
+    expect(h.state.data).toMatchObject({
+      state: "WA",
+      client_offline: true,
+      served_from_cache: true,
+    });
+    expect(h.state.data).not.toHaveProperty("fromCache");
+    expect(h.state.data).not.toHaveProperty("cachedAt");
+  });
+
+  it("never reports a fault in the work after acceptance as a network failure", async () => {
+    const h = harness();
+    h.hooks.rebuildSuburbs = () => {
+      throw new Error("suburbs");
+    };
+    const done = h.loader.loadPrices();
+    h.calls[0]?.respond(livePayload());
+    await expect(done).rejects.toThrow("suburbs");
+    expect(h.state.data?.today.stations).toHaveLength(1);
+    expect([h.state.connectionError, h.state.errorKind, h.state.loading]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect(h.loadingAtRender).toEqual([true, false]);
   });
 });
 
@@ -270,6 +333,39 @@ describe("failed loads keep the previous payload", () => {
     expect(h.hooks.cancelReviewRequest).toHaveBeenCalledOnce();
   });
 
+  it("times out when the answer's body stalls past 15 seconds", async () => {
+    const h = harness();
+    const done = h.loader.loadPrices();
+    const stalled = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"today":'));
+      },
+    });
+    h.calls[0]?.respondStream(stalled);
+    await h.advance(14_999);
+    expect(h.state.loading).toBe(true);
+    await h.advance(1);
+    expect([h.state.loading, h.state.errorKind]).toEqual([false, "timeout"]);
+    await done;
+  });
+
+  it("times out on an adopted early answer whose body stalls", async () => {
+    const stalled = new ReadableStream<Uint8Array>({ start() {} });
+    const h = harness({
+      early: {
+        product: 1,
+        priceState: "WA",
+        startedAt: T0,
+        response: Promise.resolve(new Response(stalled)),
+      },
+    });
+    const done = h.loader.loadPrices();
+    expect(h.calls).toHaveLength(0);
+    await h.advance(15_000);
+    expect([h.state.loading, h.state.errorKind]).toEqual([false, "timeout"]);
+    await done;
+  });
+
   it("times out after 15 seconds", async () => {
     const h = harness();
     const done = h.loader.loadPrices();
@@ -327,6 +423,21 @@ describe("failed loads keep the previous payload", () => {
 });
 
 describe("refresh timing", () => {
+  it("checks five minutes after the first request and reloads then", async () => {
+    const h = harness();
+    await h.advance(800);
+    const done = h.loader.loadPrices();
+    h.calls[0]?.respond(livePayload());
+    await done;
+    await h.advance(5 * 60_000 - 1);
+    expect(h.calls).toHaveLength(1);
+    await h.advance(1);
+    expect(h.calls).toHaveLength(2);
+    h.calls[1]?.respond(livePayload());
+    await h.advance(5 * 60_000);
+    expect(h.calls).toHaveLength(3);
+  });
+
   it("retries a quick failure once, 1.5 s after it started, however many recoveries arrive", async () => {
     const h = harness();
     const done = h.loader.loadPrices();
@@ -382,7 +493,7 @@ describe("refresh timing", () => {
   });
 
   it("skips a foreground reload 4 minutes after a good load and makes one after 6", async () => {
-    const h = harness();
+    const h = harness({ poll: false });
     const done = h.loader.loadPrices();
     h.calls[0]?.respond(livePayload());
     await done;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { PricePayload } from "../../src/prices/payload.ts";
-import { loadPriceCache, prunePriceCache, savePriceCache } from "../../src/prices/price-cache.ts";
+import { loadPriceCache } from "../../src/prices/price-cache.ts";
+import {
+  PRICE_CACHE_BUDGET,
+  prunePriceCache,
+  savePriceCache,
+} from "../../src/prices/price-cache-upkeep.ts";
 import { memoryStore, throwingStore } from "../support/memory-store.ts";
 
 const NOW = Date.UTC(2026, 11, 23, 1, 0);
@@ -118,13 +123,138 @@ describe("loading", () => {
     expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
   });
 
+  it("keeps only the objects of a station list, and none of the app's own fields", () => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "{}");
+    record.data.today.stations = [null, 7, "x", station];
+    Object.assign(record.data, { fromCache: false, cachedAt: "soon", state: "NSW" });
+    store.setItem("tankora.prices.v1.1", JSON.stringify(record));
+    const data = loadPriceCache(store, 1, "2026-12-23", NOW, "WA")?.data;
+    expect(data?.today.stations).toEqual([station]);
+    expect(data).not.toHaveProperty("fromCache");
+    expect(data).not.toHaveProperty("cachedAt");
+    expect(data).not.toHaveProperty("state");
+  });
+
+  it("ignores a record whose today lists no station object", () => {
+    const store = memoryStore();
+    savePriceCache(store, 1, payload(), NOW, "WA");
+    const record = JSON.parse(store.getItem("tankora.prices.v1.1") ?? "{}");
+    record.data.today.stations = [null, 3];
+    store.setItem("tankora.prices.v1.1", JSON.stringify(record));
+    expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
+  });
+
   it("ignores text that is not JSON", () => {
     const store = memoryStore({ "tankora.prices.v1.1": "{oops" });
     expect(loadPriceCache(store, 1, "2026-12-23", NOW, "WA")).toBeNull();
   });
 });
 
+/** A store that refuses a write once keys and values together would pass `quota` characters. */
+function storeWithQuota(quota: number) {
+  const store = memoryStore();
+  const write = store.setItem;
+  store.setItem = (key, value) => {
+    let used = key.length + value.length;
+    for (const [k, v] of store.data) if (k !== key) used += k.length + v.length;
+    if (used > quota) throw new DOMException("full", "QuotaExceededError");
+    write(key, value);
+  };
+  return store;
+}
+
+/** A day of `n` stations, each about 200 characters as the feeds send them. */
+function bigPayload(n: number, product: number): PricePayload {
+  const stations = Array.from({ length: n }, (_, i) => ({
+    ...station,
+    name: `Station ${i} of a feed that names its stations at length`,
+    address: `${i} Some Long Road Name`,
+    suburb: "SOMEWHERE IN THE STATE",
+    lat: -31.9 - i / 1e4,
+  }));
+  return payload({ product, today: { date: "2026-12-23", stations } });
+}
+
+const cacheKeys = (store: { data: Map<string, string> }) =>
+  [...store.data.keys()].filter((key) => key.startsWith("tankora.prices.v1."));
+const cacheSize = (store: { data: Map<string, string> }) =>
+  cacheKeys(store).reduce((sum, key) => sum + key.length + (store.data.get(key)?.length ?? 0), 0);
+
+describe("the cache's size", () => {
+  const fuels = [
+    ["WA", [1, 2, 4, 5, 6, 10, 11]],
+    ["NSW", [1, 2, 4, 5, 6, 11, 12]],
+  ] as const;
+
+  it("stays within its budget, the oldest records going first, so other records can still be written", () => {
+    const store = storeWithQuota(5_000_000);
+    let at = NOW - 60 * MIN;
+    for (const [region, products] of fuels) {
+      for (const product of products) {
+        at += MIN;
+        expect(savePriceCache(store, product, bigPayload(2000, product), at, region)).toBe(true);
+        expect(cacheSize(store)).toBeLessThanOrEqual(PRICE_CACHE_BUDGET);
+      }
+    }
+    expect(cacheKeys(store)).toContain("tankora.prices.v1.NSW.12");
+    expect(cacheKeys(store)).not.toContain("tankora.prices.v1.1");
+    store.setItem("fuel-velmora.settings.v1", JSON.stringify({ product: 1 }));
+    store.setItem("tankora.repeatUse.v2", "x".repeat(65_536));
+    expect(store.data.has("tankora.repeatUse.v2")).toBe(true);
+  });
+
+  it("makes room by removing older price records when the store is full, and nothing else", () => {
+    const store = storeWithQuota(600_000);
+    store.setItem("tankora.repeatUse.v2", "x".repeat(300_000));
+    expect(savePriceCache(store, 2, bigPayload(1000, 2), NOW - 2 * MIN, "WA")).toBe(true);
+    expect(savePriceCache(store, 1, bigPayload(1000, 1), NOW - MIN, "WA")).toBe(true);
+    expect(cacheKeys(store)).toEqual(["tankora.prices.v1.1"]);
+    expect(store.data.get("tankora.repeatUse.v2")).toHaveLength(300_000);
+  });
+
+  it("refuses a record that cannot fit, keeping the other records and the earlier one of its fuel", () => {
+    const store = storeWithQuota(450_000);
+    store.setItem("tankora.repeatUse.v2", "x".repeat(300_000));
+    expect(savePriceCache(store, 1, payload(), NOW - MIN, "WA")).toBe(true);
+    const before = store.data.get("tankora.prices.v1.1");
+    expect(savePriceCache(store, 1, bigPayload(1000, 1), NOW, "WA")).toBe(false);
+    expect(store.data.get("tankora.prices.v1.1")).toBe(before);
+    expect(store.data.get("tankora.repeatUse.v2")).toHaveLength(300_000);
+  });
+
+  it("refuses a record larger than the whole budget", () => {
+    const store = memoryStore();
+    expect(
+      savePriceCache(store, 1, bigPayload(Math.ceil(PRICE_CACHE_BUDGET / 150), 1), NOW, "WA"),
+    ).toBe(false);
+    expect(cacheKeys(store)).toEqual([]);
+  });
+});
+
 describe("pruning", () => {
+  it("removes records whose days have all passed in their region, and keeps the rest", () => {
+    const store = memoryStore();
+    const days = (today: string, tomorrow: string | null) =>
+      payload({
+        today: { date: today, stations: [station] },
+        tomorrow: tomorrow ? { date: tomorrow, stations: [station] } : null,
+      });
+    // 09:00 in Perth is 12:00 in Sydney and Hobart on the same day.
+    savePriceCache(store, 1, days("2026-12-22", null), NOW - DAY, "WA");
+    savePriceCache(store, 2, days("2026-12-22", "2026-12-23"), NOW - DAY, "WA");
+    savePriceCache(store, 4, days("2026-12-23", null), NOW, "WA");
+    savePriceCache(store, 12, days("2026-12-21", "2026-12-22"), NOW - DAY, "NSW");
+    savePriceCache(store, 1, days("2026-12-23", null), NOW, "TAS");
+    prunePriceCache(store, NOW);
+    expect(cacheKeys(store).sort()).toEqual([
+      "tankora.prices.v1.2",
+      "tankora.prices.v1.4",
+      "tankora.prices.v1.TAS.1",
+    ]);
+  });
+
   it("removes dead and unreadable records of every fuel and region, and nothing else", () => {
     const store = memoryStore({
       "fuel-velmora.settings.v1": "{}",

@@ -187,6 +187,10 @@ describe("the brand filter", () => {
     [" bp\u00a0 truckstop ", "bp"],
     ["Shell Express", "shell express"],
     [42, ""],
+    // Feed text, not the names of an object's members.
+    ["constructor", "constructor"],
+    ["__proto__", "__proto__"],
+    ["toString", "tostring"],
   ])("brand %j has the key %j", (brand, key) => {
     expect(brandKey(brand)).toBe(key);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordFill } from "../../src/recommendation/savings-ledger.ts";
+import { readSavingsLedger } from "../../src/recommendation/stored-savings.ts";
 import { deepFreeze } from "./fixtures.ts";
 
 describe("recordFill", () => {
@@ -40,5 +41,30 @@ describe("recordFill", () => {
 
   it("does not mistake an inherited name for a recorded key", () => {
     expect(recordFill({ total: 0, fills: {} }, "constructor", 1).added).toBe(true);
+  });
+});
+
+describe("readSavingsLedger", () => {
+  it.each(["__proto__", "constructor", "toString"])(
+    "keeps a fill keyed %s and writes it back",
+    (key) => {
+      const text = `{"total":2,"fills":{${JSON.stringify(key)}:true,"a":true}}`;
+      const ledger = readSavingsLedger(JSON.parse(text));
+      expect(Object.keys(ledger.fills)).toEqual([key, "a"]);
+      expect(Object.hasOwn(ledger.fills, key)).toBe(true);
+      expect(JSON.stringify(ledger)).toBe(text);
+      const next = recordFill(ledger, "b", 1).ledger;
+      expect(Object.keys(next.fills)).toEqual([key, "a", "b"]);
+      expect(recordFill(next, key, 1).added).toBe(false);
+    },
+  );
+
+  it.each<[string, unknown, number]>([
+    ["a total of 2e9", { total: 2e9, fills: {} }, 0],
+    ["a total of −1", { total: -1, fills: {} }, 0],
+    ["a list", [1, 2], 0],
+    ["a text", "x", 0],
+  ])("reads %s as a total of %j", (_case, value, total) => {
+    expect(readSavingsLedger(value)).toEqual({ total, fills: {} });
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -11,6 +11,8 @@ import { readSettings } from "../../server/settings.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "pw-dist-"));
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
+mkdirSync(join(dist, "logos"));
+writeFileSync(join(dist, "logos", "brand.webp"), "RIFF");
 const settings = { ...readSettings({}), distDir: dist };
 const rules = hostingHeaders(settings.tileOrigin);
 
@@ -59,7 +61,7 @@ const line = (start: string, ...headers: string[]) =>
   `${start}\r\n${[...headers, "Connection: close"].join("\r\n")}\r\n\r\n`;
 
 describe("the local host's answers to odd requests", () => {
-  it.each([
+  it.each<readonly [string, number, string]>([
     ["an ordinary page", 200, line("GET /fuel/ HTTP/1.1", "Host: localhost")],
     ["HTTP/1.0 with no Host", 200, line("GET /fuel/ HTTP/1.0")],
     [
@@ -111,6 +113,30 @@ describe("the local host's answers to odd requests", () => {
       400,
       line("GET /fuel\\..\\..\\etc\\passwd HTTP/1.1", "Host: localhost"),
     ],
+    ...["__proto__", "constructor", "toString"].map(
+      (state) =>
+        [
+          `a region named ${state}`,
+          400,
+          line(`GET /fuel/api/prices?product=1&state=${state} HTTP/1.1`, "Host: localhost"),
+        ] as const,
+    ),
+    ...["0x1", "1e0", "%201"].map(
+      (product) =>
+        [
+          `a loose fuel id ${product}`,
+          400,
+          line(`GET /api/prices?product=${product} HTTP/1.1`, "Host: localhost"),
+        ] as const,
+    ),
+    ...["POST", "PUT", "DELETE"].map(
+      (method) =>
+        [
+          `${method} to a file`,
+          405,
+          line(`${method} /fuel/logos/brand.webp HTTP/1.1`, "Host: localhost", "Content-Length: 0"),
+        ] as const,
+    ),
   ])("%s: %i with the hosting headers", async (_, status, request) => {
     const answer = await send(request);
     expect(answer.status).toBe(status);
@@ -119,6 +145,18 @@ describe("the local host's answers to odd requests", () => {
     }
     if (status === 405) expect(answer.headers.get("allow")).toBe("GET, HEAD");
     expect(answer.body).not.toMatch(/at |\/work|Error|\.ts|today/);
+  });
+
+  it.each([
+    ["/fuel/logos/brand.webp", "image/webp"],
+    ["/fuel/api/prices?product=1", "application/json; charset=utf-8"],
+  ])("answers %s as %s with the hosting headers, no-cache among them", async (path, type) => {
+    const answer = await send(line(`GET ${path} HTTP/1.1`, "Host: localhost"));
+    expect([answer.status, answer.headers.get("content-type")]).toEqual([200, type]);
+    for (const [name, value] of Object.entries(rules)) {
+      expect([name, answer.headers.get(name.toLowerCase())]).toEqual([name, value]);
+    }
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
   });
 
   it("routes by the path alone, whatever the address form or the Host", async () => {

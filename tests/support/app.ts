@@ -73,6 +73,8 @@ export function bootApp(
     online?: () => boolean;
     /** Answers for the app's own files (logos, postcodes); 404 unless given. */
     files?: (url: string) => Promise<Response>;
+    /** Where a contained fault goes; thrown on at once unless given, so a test sees it. */
+    report?: (error: unknown) => void;
   } = {},
 ): TestApp {
   const doc = window.document;
@@ -99,6 +101,11 @@ export function bootApp(
       },
       navigate: () => {},
       takeEarly: () => null,
+      report:
+        options.report ??
+        ((error) => {
+          throw error;
+        }),
     },
     { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
   );

@@ -26,12 +26,23 @@ describe("formatFetchTime", () => {
     expect(formatFetchTime(value, "zh-CN")).toBe(chinese);
   });
 
-  it.each([undefined, null, "", "   ", "yesterday", Number.NaN, {}, true])(
-    "gives empty text for %j",
-    (value) => {
-      expect(formatFetchTime(value, "en")).toBe("");
-    },
-  );
+  it.each([
+    undefined,
+    null,
+    "",
+    "   ",
+    "yesterday",
+    Number.NaN,
+    {},
+    true,
+    // Numbers past the date range, which Intl refuses to format.
+    9e15,
+    1e20,
+    -1e20,
+    "99999999999999999",
+  ])("gives empty text for %j", (value) => {
+    expect(formatFetchTime(value, "en")).toBe("");
+  });
 });
 
 describe("priceAgeMinutes", () => {
@@ -42,6 +53,8 @@ describe("priceAgeMinutes", () => {
     ["is never below 0", MS, MS - 10 * 60_000, 0],
     ["gives none without a time", "", MS, null],
     ["gives none for an unreadable time", "soon", MS, null],
+    ["gives none for a number past the date range", 9e15, MS, null],
+    ["gives none for digits past the date range", "99999999999999999", MS, null],
   ])("%s", (_, fetchedAt, now, minutes) => {
     expect(priceAgeMinutes(fetchedAt, now)).toBe(minutes);
   });

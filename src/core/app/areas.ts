@@ -89,7 +89,7 @@ export const LAZY_AREAS: readonly LazyArea[] = [
 
 export const RENDER_ORDER: RenderOrder = [
   ["core", "language"],
-  ["location", "welcome"],
+  ["locationControls", "welcome"],
   ["prices", "attribution"],
   ["about", "attribution"],
   ["panels", "panels"],
@@ -102,6 +102,7 @@ export const RENDER_ORDER: RenderOrder = [
   ["setup", "firstRun"],
   ["core", "home"],
   ["locationControls", "suburbLists"],
+  ["answerDetails", "price"],
   ["recommendation", "answer"],
   ["installHint", "hint"],
   ["map", "toggle"],

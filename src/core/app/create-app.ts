@@ -12,7 +12,13 @@ import { type HomeModel, homeModel } from "../home-state.ts";
 import { createState } from "../state.ts";
 import type { KeyValueStore } from "../storage.ts";
 import { type AppReady, createAppReady } from "./app-ready.ts";
-import { createKernel, type Kernel, type LazyArea, type RenderOrder } from "./kernel.ts";
+import {
+  createKernel,
+  type Kernel,
+  type LazyArea,
+  type RenderOrder,
+  rethrowLater,
+} from "./kernel.ts";
 
 export interface AppHost {
   win: Window;
@@ -25,6 +31,8 @@ export interface AppHost {
   /** Leaves the app for the host's sign-in. */
   navigate(path: string): void;
   takeEarly(): EarlyHandoff | null;
+  /** A fault an area or the render contained; the page throws it again for its error banner. */
+  report?(error: unknown): void;
 }
 
 export interface RunningApp {
@@ -44,6 +52,7 @@ export function createApp(
   let drawing = false;
   // Lazy areas draw texts beyond the first paint's part of the table.
   const parts: MessagePart[] = ["first"];
+  const report = (error: unknown) => (host.report ?? ((e) => rethrowLater(win.document, e)))(error);
 
   function markReady(home: HomeModel): void {
     if (home.kind === "answer") {
@@ -63,6 +72,7 @@ export function createApp(
     }
     if (drawing) throw new Error("render asked for while drawing");
     drawing = true;
+    // A fault in one render leaves the page on its last frame; the next render tries afresh.
     try {
       const now = host.now();
       const online = host.online();
@@ -72,6 +82,8 @@ export function createApp(
       kernel.draw({ state, now, online, config: host.config, win, home });
       if (home.kind === "answer") state.answerCounted = true;
       markReady(home);
+    } catch (error) {
+      report(error);
     } finally {
       drawing = false;
     }
@@ -95,6 +107,7 @@ export function createApp(
     onLoadFailure: () => {
       // The chunk could not be fetched (offline before it was cached): nothing opens.
     },
+    report,
   });
 
   const prices = createPriceLoader({
@@ -108,6 +121,7 @@ export function createApp(
     navigate: host.navigate,
     takeEarly: host.takeEarly,
     today: (region, now) => activeClock(region, now).date,
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
     hooks: {
       rebuildSuburbs: () => kernel.dispatch("pricesChanged"),
       ensureForecast: () => kernel.dispatch("forecastWanted"),

@@ -58,7 +58,18 @@ export function createKernel(options: {
   installed: () => void;
   /** A command of a lazy area that could not be loaded. */
   onLoadFailure: (name: string, error: unknown) => void;
+  /** An area's start, handler or writer threw; by default it is thrown again from a timer. */
+  report?: (error: unknown) => void;
 }): Kernel {
+  const report = options.report ?? ((error: unknown) => rethrowLater(options.doc, error));
+  /** One area's fault stays its own: the others still start, hear events and draw. */
+  const guarded = (work: () => void): void => {
+    try {
+      work();
+    } catch (error) {
+      report(error);
+    }
+  };
   const installed = new Map<string, Installed>();
   const loads = new Map<string, Promise<void>>();
   const providers = new Map<CommandName, (...args: never[]) => void>();
@@ -91,7 +102,8 @@ export function createKernel(options: {
       }
       providers.set(name, provider);
     }
-    area.on?.start?.(options.app(), els);
+    const start = area.on?.start;
+    if (start) guarded(() => start(options.app(), els));
   }
 
   function load(name: string): Promise<void> {
@@ -141,7 +153,10 @@ export function createKernel(options: {
     lazyNames: () => options.lazy.map((l) => l.name),
     dispatch(event) {
       const app = options.app();
-      for (const { area, els } of installed.values()) area.on?.[event]?.(app, els);
+      for (const { area, els } of installed.values()) {
+        const handler = area.on?.[event];
+        if (handler) guarded(() => handler(app, els));
+      }
     },
     verify() {
       for (const name of COMMAND_NAMES) {
@@ -152,10 +167,18 @@ export function createKernel(options: {
     draw(input) {
       for (const [owner, writer] of options.order) {
         const entry = installed.get(owner);
-        entry?.area.writers?.[writer]?.(entry.els, input);
+        const write = entry?.area.writers?.[writer];
+        if (entry && write) guarded(() => write(entry.els, input));
       }
     },
   };
+}
+
+/** Thrown from a timer, so the page's own error handlers (and the banner) see it. */
+export function rethrowLater(doc: Document, error: unknown): void {
+  (doc.defaultView ?? globalThis).setTimeout(() => {
+    throw error;
+  }, 0);
 }
 
 export type { HomeModel };

@@ -74,10 +74,23 @@ export function locate(ctx: Ctx, silent = false): void {
   if (!silent) state.locationMessage = "locating";
   app.render();
 
+  const options = silent ? SILENT_FIRST : TAP;
+  let settled = false;
+  // A device that never calls back must not leave the request in flight for good; the answer
+  // and this deadline each settle it once, and whichever comes second is dropped.
+  const deadline = win.setTimeout(() => failed({ code: 3 }), options.timeout);
   const settle = (): boolean => {
-    if (generation !== state.geoGeneration) return false;
+    if (settled || generation !== state.geoGeneration) return false;
+    settled = true;
+    win.clearTimeout(deadline);
     state.locating = false;
     return true;
+  };
+  const failed = (error: PositionFailure) => {
+    if (!settle()) return;
+    if (error.code === 1) persist(state, store, STORAGE_KEYS.geolocation, "denied");
+    if (!silent || !state.location) showManual(ctx, failureMessage(error));
+    else app.render();
   };
   geo.getCurrentPosition(
     (position) => {
@@ -91,13 +104,8 @@ export function locate(ctx: Ctx, silent = false): void {
         app.render();
       }
     },
-    (error: PositionFailure) => {
-      if (!settle()) return;
-      if (error.code === 1) persist(state, store, STORAGE_KEYS.geolocation, "denied");
-      if (!silent || !state.location) showManual(ctx, failureMessage(error));
-      else app.render();
-    },
-    silent ? SILENT_FIRST : TAP,
+    failed,
+    options,
   );
 }
 

@@ -2,7 +2,7 @@
 import type { RenderInput } from "../../core/area-types.ts";
 import { setHidden } from "../../core/view/write.ts";
 import { centroidsFor } from "../centroids.ts";
-import { postcodeSuburbs } from "../postcodes.ts";
+import { offersPostcodes, postcodeSuburbs } from "../postcodes.ts";
 
 export interface SuburbListElements {
   suburbList: HTMLElement;
@@ -28,9 +28,10 @@ export function suburbListsWriter() {
         }),
       );
     }
-    const keys = state.postcodeListOpen
-      ? postcodeSuburbs(state.postcodeTable, state.postcodeQuery, centroids)
-      : [];
+    const keys =
+      state.postcodeListOpen && offersPostcodes(state.settings.priceState)
+        ? postcodeSuburbs(state.postcodeTable, state.postcodeQuery, centroids)
+        : [];
     setHidden(els.postcodeSuggestions, keys.length === 0);
     const drawn = keys.map((key) => `${key}\t${centroids.get(key)?.suburb ?? key}`).join("\n");
     if (drawn === optionsDrawn) return;

@@ -5,6 +5,7 @@ import { setHidden, setText } from "../../core/view/write.ts";
 import { translate } from "../../text/t.ts";
 import { locationHelpKey } from "../native.ts";
 import { outsideFeed } from "../outside-region.ts";
+import { offersPostcodes } from "../postcodes.ts";
 import { shellOf } from "./shell.ts";
 
 /** Messages that come with the help line and "Try location again". */
@@ -19,6 +20,8 @@ const FAILURE_MESSAGES = new Set([
 
 export interface WelcomeElements {
   useLocation: HTMLButtonElement;
+  postcodeInput: HTMLInputElement;
+  postcodeSuggestions: HTMLElement;
   keepLocation: HTMLButtonElement;
   suburbForm: HTMLFormElement;
   locationMessage: HTMLElement;
@@ -47,6 +50,11 @@ export function welcomeWriter() {
     setHidden(els.locationRetry, !failure);
     els.locationRetry.toggleAttribute("disabled", state.locating);
     setHidden(els.suburbForm, !state.suburbFormOpen);
+    // The postcode table is WA's: elsewhere it would offer towns of another state by name.
+    const postcodes = offersPostcodes(state.settings.priceState);
+    setHidden(els.postcodeInput, !postcodes);
+    for (const label of els.postcodeInput.labels ?? []) setHidden(label, !postcodes);
+    if (!postcodes) setHidden(els.postcodeSuggestions, true);
 
     // The outside test walks the feed; it only changes with the position or the payload.
     if (outside?.location !== state.location || outside.data !== state.data) {

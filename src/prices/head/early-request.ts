@@ -35,7 +35,9 @@ try {
   const startedAt = Date.now();
   const response = fetch(pricePath(product, priceState), priceRequestInit(controller.signal));
   const settle = () => clearTimeout(timer);
-  response.then(settle, settle);
+  // The limit holds until the whole body has arrived, not just its headers: a copy is read to
+  // its end while the main module reads the answer itself.
+  response.then((answer) => answer.clone().arrayBuffer()).then(settle, settle);
   const handoff: EarlyHandoff = { product, priceState, response, startedAt };
   (globalThis as { __tkEarly?: unknown }).__tkEarly = handoff;
 } catch {

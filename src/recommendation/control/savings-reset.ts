@@ -14,6 +14,7 @@ export function resetSavings(app: App, confirm?: (question: string) => boolean):
   const ask = confirm ?? ((question: string) => win.confirm(question));
   if (!ask(translate(state.settings.language, "resetConfirm"))) return false;
   state.savingsLedger = emptySavingsLedger();
+  state.sessionFills.clear();
   persist(state, store, STORAGE_KEYS.saved, state.savingsLedger);
   app.render();
   return true;

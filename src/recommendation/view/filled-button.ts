@@ -12,7 +12,8 @@ export function renderFilledButton(
   ledger: SavingsLedger,
 ): void {
   const pick = currentPick(answer, product);
-  const recorded = Object.hasOwn(ledger.fills, pick.key);
+  // A station without a price today cannot be filled here today: it looks as if banked.
+  const recorded = Object.hasOwn(ledger.fills, pick.key) || !pick.priced;
   setDisabled(els.filledButton, recorded || !(pick.saving > 0));
   setText(els.filledButton, t(recorded ? "filledAlready" : "filledHere"));
   els.filledButton.classList.toggle("is-recorded", recorded);

@@ -7,7 +7,7 @@ import { t } from "../../text/t.ts";
 import type { StationCopy } from "../station-copy.ts";
 import { renderBrandBadge } from "./brand-badge.ts";
 import type { CardElements } from "./card-elements.ts";
-import { rollPrice } from "./roll-price.ts";
+import { writePriceText } from "./price-text.ts";
 
 /** "E10" for product 12, the short label for diesel, LPG and brand diesel, else the fuel name. */
 export function fuelLabel(product: number): string {
@@ -47,6 +47,6 @@ export function renderDistance(els: CardElements, roadKm: number): void {
 }
 
 export function renderBigPrice(els: CardElements, price: number, tomorrow: boolean): void {
-  rollPrice(els.stationPrice, priceText(price));
+  writePriceText(els.stationPrice, priceText(price));
   setText(els.dayLabel, t(tomorrow ? "tomorrowShort" : "todayShort"));
 }

@@ -63,6 +63,7 @@ export function buildBrandTiles(ctx: PanelsCtx): void {
   const { state, win } = ctx.app;
   const doc = win.document;
   const { els, memory } = ctx;
+  memory.brandsChanged = false;
   const preferred = state.settings.preferredBrands;
   memory.brandCounts = brandCounts([state.data?.today, state.data?.tomorrow], preferred);
   const brands = orderedBrands(memory.brandCounts, locale(ctx));
@@ -139,12 +140,14 @@ export function wireSettingsBrands(ctx: PanelsCtx, save: () => void): void {
   const { win, state } = ctx.app;
   const { els } = ctx;
   els.anyBrand.addEventListener("click", () => {
+    ctx.memory.brandsChanged = true;
     tickAll(ctx, !tileInputs(ctx).every((input) => input.checked));
     // The filter follows once the tap has been handled.
     win.setTimeout(() => applyBrandFilter(ctx), 0);
     save();
   });
   els.brandsClear.addEventListener("click", () => {
+    ctx.memory.brandsChanged = true;
     tickAll(ctx, true);
     applyBrandFilter(ctx);
     save();

@@ -86,6 +86,7 @@ export function saveSettingsForm(ctx: PanelsCtx): void {
       fuel: els.fuelSelect.value,
       allBrands: anyBrandPressed(ctx),
       tickedBrands: tickedBrandNames(ctx),
+      brandsChanged: ctx.memory.brandsChanged,
       mapsApp: checkedValue(ctx, "mapsApp"),
       language: els.languageSelect.value,
     },
@@ -196,6 +197,7 @@ export function wireSettingsSave(ctx: PanelsCtx): void {
       applyTheme(win.document.documentElement, store, choice, true);
     }
     if (target.dataset.brandTile !== undefined) {
+      ctx.memory.brandsChanged = true;
       syncAnyBrandToggle(ctx);
       applyBrandFilter(ctx);
     }

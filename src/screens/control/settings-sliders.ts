@@ -1,34 +1,11 @@
 // The tank and fuel-use sliders follow their number fields, and the fill summary prices them.
-import { currentPick } from "../../recommendation/current-pick.ts";
 import { translate } from "../../text/t.ts";
-import { fieldNumber, fillSummary, sliderShare } from "../settings-fields.ts";
+import { fieldNumber, sliderShare } from "../settings-fields.ts";
+import { writeFillSummary } from "../view/fill-summary.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 
-/** The price of the pick on screen, which the fill summary prices the tank at. */
-function pricedTenths(ctx: PanelsCtx): unknown {
-  const home = ctx.app.home();
-  if (home.kind !== "answer") return undefined;
-  return currentPick(home.answer, ctx.app.state.settings.product).station.price;
-}
-
 export function updateFillSummary(ctx: PanelsCtx): void {
-  const { state } = ctx.app;
-  const { els } = ctx;
-  const lang = state.settings.language;
-  const summary = fillSummary(pricedTenths(ctx), els.litresInput.value, els.consumptionInput.value);
-  const [fill, per100] = summary.wait
-    ? [translate(lang, "stSummaryWait"), ""]
-    : [
-        translate(lang, "stFillAbout", { fill: summary.fill }),
-        translate(lang, "stPer100", { cost: summary.per100 }),
-      ];
-  for (const [part, text] of [
-    ["fill", fill],
-    ["per100", per100],
-  ] as const) {
-    const el = els.fillSummary.querySelector(`[data-part='${part}']`);
-    if (el && el.textContent !== text) el.textContent = text;
-  }
+  writeFillSummary(ctx.els, ctx.app.home(), ctx.app.state.settings);
 }
 
 function syncSlider(

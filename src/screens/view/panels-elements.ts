@@ -62,6 +62,8 @@ export interface PanelsMemory {
   tankBeforeEdit: number | null;
   brandTilesSignature: string;
   brandCounts: Map<string, number>;
+  /** A tile, "Select all" or "Clear" changed since the sheet opened; only then are brands saved. */
+  brandsChanged: boolean;
 }
 
 export function panelsMemory(): PanelsMemory {
@@ -73,5 +75,6 @@ export function panelsMemory(): PanelsMemory {
     tankBeforeEdit: null,
     brandTilesSignature: "",
     brandCounts: new Map(),
+    brandsChanged: false,
   };
 }

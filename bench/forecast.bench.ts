@@ -1,6 +1,9 @@
 // Cost of the forecast work done on every render (hero and teaser chart models over a long
-// series, the teaser writer with nothing changed) and of a full screen chart draw in happy-dom.
+// series, the teaser writer with nothing changed), of the screen charts and of a whole screen's
+// fill in happy-dom, and the first paint's script beside its size before the forecast arrived.
+import { existsSync, readFileSync } from "node:fs";
 import { register } from "node:module";
+import { type ChunkGraph, GRAPH_FILE, readBudgets, sizeReport } from "../scripts/sizes.ts";
 import { medianMs, report } from "./measure.ts";
 
 // The drawing modules import their style sheets, which Node cannot load.
@@ -18,11 +21,12 @@ export async function run(): Promise<void> {
   const { chartModel, heroModel } = await import("../src/forecast/forecast-view.ts");
   const { weekModel } = await import("../src/forecast/week-model.ts");
   const { forecastContext } = await import("../src/forecast/forecast-context.ts");
-  const { createForecastMemory } = await import("../src/forecast/forecast-loader.ts");
+  const { createForecastMemory } = await import("../src/forecast/forecast-state.ts");
   const { teaserModel } = await import("../src/forecast/teaser-model.ts");
-  const { writeTeaser } = await import("../src/forecast/teaser.ts");
-  const { drawHistoryChart } = await import("../src/forecast/history-chart.ts");
-  const { drawForecastChart } = await import("../src/forecast/forecast-chart.ts");
+  const { writeTeaser } = await import("../src/forecast/view/teaser.ts");
+  const { fillSparkline } = await import("../src/forecast/view/sparkline.ts");
+  const { drawHistoryChart } = await import("../src/forecast/view/history-chart.ts");
+  const { drawForecastChart } = await import("../src/forecast/view/forecast-chart.ts");
   const { rangeRows } = await import("../src/forecast/history-range.ts");
 
   const series = acceptSeries({ series: sampleSeries("WA", 400, TODAY, true) });
@@ -48,9 +52,13 @@ export async function run(): Promise<void> {
 
   const win = new Window({ url: "http://localhost/" });
   const doc = win.document as unknown as Document;
-  const button = doc.createElement("button");
-  doc.body.append(button);
-  writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"));
+  // The teaser's markup as the page ships it.
+  doc.body.innerHTML =
+    /<button id="forecast-teaser"[\s\S]*?<span id="forecast-teaser-spoken"[^>]*>[^<]*<\/span>/.exec(
+      readFileSync("index.html", "utf8"),
+    )?.[0] ?? "";
+  const button = doc.getElementById("forecast-teaser") as HTMLElement;
+  writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"), fillSparkline);
   let mutations = 0;
   const observer = new win.MutationObserver((records) => {
     mutations += records.length;
@@ -64,7 +72,8 @@ export async function run(): Promise<void> {
   report(
     "teaser model and writer, data unchanged",
     medianMs(
-      () => writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low")),
+      () =>
+        writeTeaser(button, teaserModel(forecastContext(inputs), "Next week low"), fillSparkline),
       31,
       50,
     ),
@@ -105,5 +114,99 @@ export async function run(): Promise<void> {
       ),
     );
   }
+
+  // Whole screens, as a tab opening or a range switch fills them: models, texts and the chart.
+  const { SCREEN_ELEMENTS } = await import("../src/forecast/view/screen-elements.ts");
+  const { findElements } = await import("../src/core/view/elements.ts");
+  const { fillHistoryView } = await import("../src/forecast/view/history-screen.ts");
+  const { fillForecastView } = await import("../src/forecast/view/forecast-screen.ts");
+  const { forecastScreenFor, historyScreenFor } = await import("../src/forecast/screen-inputs.ts");
+  const markup = (name: string) => readFileSync(`src/forecast/markup/${name}-body.html`, "utf8");
+  // A bench's own page: the app itself never writes markup from text.
+  doc.body.innerHTML = `<dialog id="forecast-screen"><p id="fs-subtitle"></p>${markup("forecast")}</dialog><dialog id="history-screen"><p id="hs-subtitle"></p>${markup("history")}</dialog>`;
+  const els = findElements(doc, SCREEN_ELEMENTS);
+  const now = Date.parse(`${TODAY}T04:00:00Z`);
+  const state = {
+    settings: { priceState: "WA", product: 1, language: "en", litres: 50 },
+    forecastMemory: memory,
+    historyRange: "6m" as "6m" | "2m",
+    historyScrub: null,
+  };
+  const texts = { fuelType: "Fuel type", nationalCredit: "Fuel price data: NSW FuelCheck" };
+  report(
+    "History screen fill, 6M and 2M in turn (models, texts, chart)",
+    medianMs(
+      () => {
+        state.historyRange = state.historyRange === "6m" ? "2m" : "6m";
+        const { model, scrubbed } = historyScreenFor(state, now, true, texts, false);
+        fillHistoryView(els, model, {
+          animate: true,
+          lang: "en",
+          scrubbed,
+          hint: "",
+          valueText: () => "",
+        });
+      },
+      21,
+      5,
+    ),
+  );
+  report(
+    "Forecast screen fill (models, texts, chart)",
+    medianMs(
+      () => {
+        const model = forecastScreenFor(state, now, true, "Fuel type");
+        fillForecastView(els, model, {
+          animate: true,
+          lang: "en",
+          reduced: true,
+          finishCountUp: () => {},
+        });
+      },
+      21,
+      5,
+    ),
+  );
   await win.happyDOM.close();
+
+  if (existsSync(GRAPH_FILE)) await firstPaintShare();
+}
+
+/** The forecast's modules the entry carries, minified and gzipped on their own. */
+async function firstPaintShare(): Promise<void> {
+  const { build } = await import("esbuild");
+  const { gzipSync } = await import("node:zlib");
+  const { resolve } = await import("node:path");
+  const graph = JSON.parse(readFileSync(GRAPH_FILE, "utf8")) as ChunkGraph;
+  const own = (graph.chunks[graph.entry]?.modules ?? []).filter(
+    (m) => m.startsWith("src/forecast/") && m.endsWith(".ts"),
+  );
+  const result = await build({
+    stdin: { contents: own.map((m) => `export * from "./${m}";`).join("\n"), resolveDir: "." },
+    bundle: true,
+    minify: true,
+    charset: "utf8",
+    format: "esm",
+    write: false,
+    loader: { ".css": "empty" },
+    plugins: [
+      {
+        name: "others-outside",
+        setup(b) {
+          b.onResolve({ filter: /^\./ }, (args) => {
+            const path = resolve(args.resolveDir, args.path);
+            return path.includes("/src/forecast/") ? { path } : { path, external: true };
+          });
+        },
+      },
+    ],
+  });
+  const bytes = gzipSync(result.outputFiles[0]?.contents ?? new Uint8Array(), { level: 9 }).length;
+  console.log(
+    `${`forecast modules in the entry (${own.length}), minified, gzip alone`.padEnd(58)} ${(bytes / 1024).toFixed(2).padStart(5)} KiB`,
+  );
+  const line = sizeReport("dist", graph, readBudgets(".")).summary.find((l) =>
+    l.startsWith("first paint script, returning driver"),
+  );
+  if (line) console.log(line);
 }

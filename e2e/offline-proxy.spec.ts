@@ -183,7 +183,8 @@ test.describe("the offline proxy", () => {
     await fetchStatus(page, "api/forecast-history?state=WA&range=90");
     await fetchStatus(page, "api/pattern");
     const stored = Object.values(await proxyCaches(page)).flat();
-    expect(stored.filter((path) => /forecast-history|pattern/.test(path))).toEqual([]);
+    // The two snapshots under data/ are shell files; the service's answers are not.
+    expect(stored.filter((path) => /api\/(forecast-history|pattern)/.test(path))).toEqual([]);
     expect(asked).toEqual([]);
   });
 

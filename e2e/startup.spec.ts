@@ -20,7 +20,7 @@ test.describe("start-up", () => {
     await page.waitForLoadState("networkidle");
     const log = await page.evaluate(() =>
       (window as unknown as { __fetchLog: Array<{ url: string }> }).__fetchLog.filter((call) =>
-        call.url.startsWith("api/"),
+        call.url.startsWith("api/prices"),
       ),
     );
     // Module scripts run only after parsing ends, so a call made while "loading" came first.

@@ -14,6 +14,7 @@ import { writeStaticHostFiles } from "../server/node/static-host.ts";
 import { deploymentConfig, readSettings } from "../server/settings.ts";
 import { MANIFEST_FILE, manifestFile } from "../server/web-app-manifest.ts";
 import { readConfig } from "../src/core/config.ts";
+import { perthToday, writeForecastSnapshots } from "./forecast-snapshots.ts";
 import { buildHeadScript, headScripts } from "./head-scripts.ts";
 import { nativeConnectOrigins, writeNativeBuild } from "./native-build.ts";
 import { buildOfflineProxy } from "./offline-proxy.ts";
@@ -102,6 +103,8 @@ try {
     if (!existsSync(join(root, folder))) continue;
     await cp(join(root, folder), join(out, folder), { recursive: true });
   }
+  // The history and pattern snapshots end on the build date: a pattern is valid for 21 days.
+  writeForecastSnapshots(join(out, "data"), perthToday());
   for (const [path, file] of widgetFiles(root)) {
     await mkdir(dirname(join(out, path)), { recursive: true });
     await cp(file, join(out, path));

@@ -43,7 +43,6 @@ export function coreArea() {
       answerCard: ["answer-card", "element"],
       alternatives: ["alternatives", "element"],
       answerMap: ["answer-map", "element"],
-      patternCard: ["pattern-card", "element"],
     },
     writers: {
       language: (_els, { win, state }) => updateLanguage(win.document, state.settings.language),

@@ -37,6 +37,13 @@ export interface Commands {
   installHintPressed(control: HTMLElement): void;
   /** The user acted on the answer ("Filled here", "Navigate"); may lead to a store review. */
   noteMeaningfulComparisonUse(): void;
+  /** Loads the current region's forecast history when its rules say so; `force` for a tap. */
+  ensureForecastHistory(force: boolean): void;
+  /** Fills an open screen; with motion when it has just been shown. */
+  fillForecastScreen(animate: boolean): void;
+  fillHistoryScreen(animate: boolean): void;
+  /** Refills the open screens at their settled size, two display frames from now. */
+  remeasureTabCharts(): void;
 }
 
 export type CommandName = keyof Commands;
@@ -61,6 +68,10 @@ export const COMMAND_NAMES = [
   "deliverAlertIntent",
   "installHintPressed",
   "noteMeaningfulComparisonUse",
+  "ensureForecastHistory",
+  "fillForecastScreen",
+  "fillHistoryScreen",
+  "remeasureTabCharts",
 ] as const satisfies readonly CommandName[];
 
 // Fails to compile when a command is missing from the list.

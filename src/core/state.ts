@@ -1,5 +1,6 @@
 import { type AlertsSlice, alertsSlice } from "../alerts/alerts-state.ts";
 import { type FavouritesSlice, favouritesSlice } from "../favourites/favourites-state.ts";
+import { type ForecastSlice, forecastSlice } from "../forecast/forecast-state.ts";
 import { type LocationSlice, locationSlice } from "../location/location-state.ts";
 import { type MapSlice, mapSlice } from "../map/map-state.ts";
 import { type InstallSlice, installSlice } from "../native/install-state.ts";
@@ -31,7 +32,8 @@ export type State = CoreSlice &
   SetupSlice &
   ScreensSlice &
   InstallSlice &
-  MapSlice;
+  MapSlice &
+  ForecastSlice;
 
 /** Builds the state record from the device store; a failing store gives the defaults. */
 export function createState(store: KeyValueStore | null, deviceLanguage: string): State {
@@ -54,6 +56,7 @@ export function createState(store: KeyValueStore | null, deviceLanguage: string)
     ...screensSlice(),
     ...installSlice(store),
     ...mapSlice(),
+    ...forecastSlice(),
   };
 }
 

@@ -1,9 +1,20 @@
 // What every fill of the teaser and the two screens starts from, built afresh each time.
 import { productById } from "../core/product-labels.ts";
 import { normalizePriceState, type Region } from "../prices/region.ts";
+import { activeClock } from "../text/clock.ts";
 import { COPY, type Copy, type ForecastLanguage, fill, languageOf } from "./forecast-copy.ts";
-import { type ForecastMemory, forecastLoadStatus } from "./forecast-loader.ts";
+import type { ForecastLoadStatus, ForecastMemory } from "./forecast-state.ts";
 import { type ChartModel, chartModel, type HeroModel, heroModel } from "./forecast-view.ts";
+
+/** The status the models see: a device that says it is offline counts as failed. */
+export function forecastLoadStatus(
+  memory: ForecastMemory,
+  region: Region,
+  online: boolean,
+): ForecastLoadStatus | null {
+  if (!online) return "failed";
+  return memory.status[region]?.status ?? null;
+}
 
 export interface ForecastInputs {
   readonly memory: ForecastMemory;
@@ -45,6 +56,32 @@ export function forecastContext(inputs: ForecastInputs): ForecastContext {
     chart: chartModel(hero.chartRows),
     hasSeries: history !== null,
   };
+}
+
+/** What the app's state gives a fill: the settings, the region's clock date, the memory. */
+export interface ForecastStateView {
+  readonly settings: {
+    readonly priceState: unknown;
+    readonly product: number;
+    readonly language: unknown;
+  };
+  readonly forecastMemory: ForecastMemory;
+}
+
+export function regionToday(region: unknown, now: number): string {
+  return activeClock(normalizePriceState(region), now).date;
+}
+
+export function contextOf(state: ForecastStateView, now: number, online: boolean): ForecastContext {
+  const { priceState, product, language } = state.settings;
+  return forecastContext({
+    memory: state.forecastMemory,
+    region: priceState,
+    product,
+    language,
+    today: regionToday(priceState, now),
+    online,
+  });
 }
 
 export const CHART_HEIGHT_MIN = 172;

@@ -2,6 +2,7 @@
 // rather than in the app's message table.
 import type { Direction } from "./forecast.ts";
 import { dayNumber, sundayWeekday } from "./iso-date.ts";
+import { WAITING_COPY } from "./teaser-waiting.ts";
 
 export type ForecastLanguage = "en" | "zh";
 
@@ -12,15 +13,15 @@ export function languageOf(lang: unknown): ForecastLanguage {
 
 const EN = {
   unit: "c/L",
-  open: "Open the forecast",
+  open: WAITING_COPY.en.open,
   up: "dearer",
   down: "cheaper",
   flat: "flat",
   upArrow: "↑",
   downArrow: "↓",
   flatArrow: "→",
-  loading: "Loading the estimate…",
-  failed: "Couldn't load price history",
+  loading: WAITING_COPY.en.loading,
+  failed: WAITING_COPY.en.failed,
   failedBody: "We’ll retry when you’re back online. You can also reopen this tab to retry.",
   unavailable: "No estimate yet",
   collecting: "Collecting history · {n} days",
@@ -73,15 +74,15 @@ export type Copy = Readonly<Record<CopyKey, string>>;
 
 const ZH: Copy = {
   unit: "分/升",
-  open: "打开价格预测",
+  open: WAITING_COPY.zh.open,
   up: "更高",
   down: "更低",
   flat: "持平",
   upArrow: "↑",
   downArrow: "↓",
   flatArrow: "→",
-  loading: "正在加载估算…",
-  failed: "暂时无法载入价格历史",
+  loading: WAITING_COPY.zh.loading,
+  failed: WAITING_COPY.zh.failed,
   failedBody: "恢复网络后会自动重试，也可重新打开此页面重试。",
   unavailable: "暂无估算",
   collecting: "正在收集历史 · {n} 天",

@@ -2,6 +2,7 @@
 // is a parameter; attempts are numbered per region and a superseded attempt changes nothing.
 import { priceRequestInit } from "../prices/client.ts";
 import { normalizePriceState, type Region } from "../prices/region.ts";
+import type { ForecastLoadRecord, ForecastMemory } from "./forecast-state.ts";
 import { acceptSeries, type ForecastSeries } from "./series.ts";
 
 export const HISTORY_DEADLINE_MS = 8_000;
@@ -11,29 +12,7 @@ export const FORCED_REFETCH_MS = 30 * 60_000;
 export const RETRY_COOLDOWN_MS = 5_000;
 export const HISTORY_RANGE_QUERY = "6m";
 
-export type ForecastLoadStatus = "loading" | "ok" | "failed";
 export type HistoryFailure = "history_unavailable" | "invalid_history" | "history_timeout";
-
-export interface ForecastLoadRecord {
-  status: ForecastLoadStatus;
-  /** When the current attempt started, ms. */
-  lastAttempt: number;
-  generation: number;
-  inFlight: Promise<void> | null;
-  retryTimer: unknown;
-  /** Why the last attempt failed; never shown. */
-  error: string | null;
-}
-
-/** The loader's memory for the page's life; the app keeps it with its state. */
-export interface ForecastMemory {
-  readonly histories: Partial<Record<Region, ForecastSeries>>;
-  readonly status: Partial<Record<Region, ForecastLoadRecord>>;
-}
-
-export function createForecastMemory(): ForecastMemory {
-  return { histories: {}, status: {} };
-}
 
 export interface ForecastLoaderDeps {
   readonly memory: ForecastMemory;
@@ -61,16 +40,6 @@ export class HistoryLoadError extends Error {
 
 export function forecastHistoryPath(region: Region): string {
   return `api/forecast-history?state=${region}&range=${HISTORY_RANGE_QUERY}`;
-}
-
-/** The status the models see: a device that says it is offline counts as failed. */
-export function forecastLoadStatus(
-  memory: ForecastMemory,
-  region: Region,
-  online: boolean,
-): ForecastLoadStatus | null {
-  if (!online) return "failed";
-  return memory.status[region]?.status ?? null;
 }
 
 export function createForecastLoader(deps: ForecastLoaderDeps): ForecastLoader {

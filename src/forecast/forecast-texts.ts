@@ -1,5 +1,5 @@
-// Texts the forecast area needs beyond its copy table, for the message tables. Until they are
-// merged there, the screens can read them from here.
+// The forecast area's own texts beyond its copy table, in both languages. They stay here, out
+// of the app's message tables.
 
 export const FORECAST_MESSAGES_EN = {
   historyScrubHint:

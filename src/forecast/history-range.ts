@@ -6,7 +6,8 @@ export type RangeId = "1w" | "2w" | "1m" | "2m" | "6m";
 
 /** The range switch, in order. */
 export const RANGES: readonly RangeId[] = ["1w", "2w", "1m", "2m", "6m"];
-export const DEFAULT_RANGE: RangeId = "2m";
+// The default lives with the state, so the first paint carries only it.
+export { DEFAULT_RANGE } from "./forecast-state.ts";
 
 /** The two windows the full service response backs. */
 export const RANGE_DAYS = { "2m": 61, "6m": 190 } as const;

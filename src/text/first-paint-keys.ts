@@ -20,6 +20,7 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "tabForecast",
   "tabSettings",
   "tabbarLabel",
+  "forecastTeaserLabel",
   "mapShow",
   "mapHide",
   "navigate",

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { drawForecastChart, forecastSvg } from "../../src/forecast/forecast-chart.ts";
-import { drawHistoryChart, historySvg } from "../../src/forecast/history-chart.ts";
-import { drawSparkline, sparkline } from "../../src/forecast/sparkline.ts";
-import { grid, segmentPath, smooth } from "../../src/forecast/svg.ts";
+import { grid, smooth } from "../../src/forecast/view/chart-parts.ts";
+import { drawForecastChart, forecastSvg } from "../../src/forecast/view/forecast-chart.ts";
+import { drawHistoryChart, historySvg } from "../../src/forecast/view/history-chart.ts";
+import { drawSparkline, sparkline } from "../../src/forecast/view/sparkline.ts";
+import { segmentPath } from "../../src/forecast/view/svg.ts";
 import { weekModel } from "../../src/forecast/week-model.ts";
 import { daily, rowsFrom } from "./rows.ts";
 

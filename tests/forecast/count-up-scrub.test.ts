@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { countUp, type FrameClock } from "../../src/forecast/count-up.ts";
-import { drawScrub, nearestPointIndex, scrubKeyIndex, scrubX } from "../../src/forecast/scrub.ts";
+import { nearestPointIndex, scrubKeyIndex, scrubX } from "../../src/forecast/scrub.ts";
+import { countUp, type FrameClock } from "../../src/forecast/view/count-up.ts";
+import { drawScrub } from "../../src/forecast/view/scrub-mark.ts";
 
 /** Frames and timers run by hand. */
 function manualClock() {

@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  createForecastLoader,
-  createForecastMemory,
-  FORCED_REFETCH_MS,
-} from "../../src/forecast/forecast-loader.ts";
+import { createForecastLoader, FORCED_REFETCH_MS } from "../../src/forecast/forecast-loader.ts";
+import { createForecastMemory } from "../../src/forecast/forecast-state.ts";
 
 const T0 = Date.UTC(2026, 9, 29, 1, 0);
 const GOOD = { series: { "1": [["2026-10-28", 181.4]] } };

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import type { PatternRecord } from "../../src/forecast/pattern.ts";
-import { renderPatternCard } from "../../src/forecast/pattern-card.ts";
 import { patternCardModel, patternDate } from "../../src/forecast/pattern-card-model.ts";
 import { patternChartModel } from "../../src/forecast/pattern-chart-model.ts";
+import { renderPatternCard } from "../../src/forecast/view/pattern-card.ts";
 import { translate } from "../../src/text/t.ts";
 import { OCT30_PERTH, patternRecord } from "./pattern-fixture.ts";
 

@@ -5,8 +5,8 @@ import {
   forecastContext,
   fuelChipLabel,
 } from "../../src/forecast/forecast-context.ts";
-import { createForecastMemory, type ForecastMemory } from "../../src/forecast/forecast-loader.ts";
 import { forecastScreenModel } from "../../src/forecast/forecast-screen-model.ts";
+import { createForecastMemory, type ForecastMemory } from "../../src/forecast/forecast-state.ts";
 import { historyHero, historyScreenModel } from "../../src/forecast/history-screen-model.ts";
 import type { ForecastSeries } from "../../src/forecast/series.ts";
 import { teaserModel } from "../../src/forecast/teaser-model.ts";

@@ -9,6 +9,8 @@ import type { State } from "../../src/core/state.ts";
 import type { KeyValueStore } from "../../src/core/storage.ts";
 import { findElements } from "../../src/core/view/elements.ts";
 import favouritesStoreArea from "../../src/favourites/store-area.ts";
+import forecastFeedArea from "../../src/forecast/feed-area.ts";
+import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import answerMapArea from "../../src/map/map-area.ts";
 import installArea from "../../src/native/install-area.ts";
@@ -30,6 +32,8 @@ const LAZY_FACTORIES = [
   answerDetailsArea,
   aboutArea,
   panelsArea,
+  forecastArea,
+  forecastFeedArea,
   fuelPickerArea,
   nativeArea,
   favouritesStoreArea,

@@ -1,5 +1,6 @@
 // Every area of the app, and the one order in which a render runs their writers.
 import { favouritesArea } from "../../favourites/area.ts";
+import { forecastHomeArea } from "../../forecast/area.ts";
 import { locationArea } from "../../location/area.ts";
 import { mapArea } from "../../map/area.ts";
 import { installHintArea } from "../../native/area.ts";
@@ -20,10 +21,18 @@ export function eagerAreas() {
     favouritesArea(),
     installHintArea(),
     mapArea(),
+    forecastHomeArea(),
   ];
 }
 
 export const LAZY_AREAS: readonly LazyArea[] = [
+  // First, so the history loads in the first idle moment after the app is ready.
+  {
+    name: "forecastFeed",
+    load: () => import("../../forecast/feed-area.ts").then((m) => m.default),
+    commands: ["ensureForecastHistory"],
+    firstPaintTexts: true,
+  },
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),
@@ -56,6 +65,12 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     name: "panels",
     load: () => import("../../screens/panels-area.ts").then((m) => m.default),
     commands: ["selectTab", "openSettings", "showSettingsPage"],
+  },
+  {
+    name: "forecast",
+    load: () => import("../../forecast/forecast-area.ts").then((m) => m.default),
+    commands: ["fillForecastScreen", "fillHistoryScreen", "remeasureTabCharts"],
+    after: ["panels"],
   },
   {
     name: "fuelPicker",
@@ -107,8 +122,11 @@ export const RENDER_ORDER: RenderOrder = [
   ["favouritesStore", "shelf"],
   ["map", "toggle"],
   ["answerMap", "answerMap"],
+  ["forecastHome", "teaser"],
+  ["forecastFeed", "teaser"],
   ["answerDetails", "alternatives"],
   ["favouritesStore", "alternativeStars"],
   ["favouritesStore", "dialog"],
   ["alerts", "dialog"],
+  ["forecast", "screens"],
 ];

@@ -22,6 +22,8 @@ export interface LazyArea {
   readonly commands: readonly CommandName[];
   /** The area draws only texts of the first paint's part of the table. */
   readonly firstPaintTexts?: boolean;
+  /** Lazy areas installed first, because this one's markup goes into theirs. */
+  readonly after?: readonly string[];
 }
 
 interface Installed {
@@ -110,7 +112,11 @@ export function createKernel(options: {
     if (installed.has(name)) return Promise.resolve();
     let pending = loads.get(name);
     if (!pending) {
-      pending = Promise.all([lazy.load(), options.beforeInstall(lazy)]).then(([make]) => {
+      pending = Promise.all([
+        lazy.load(),
+        options.beforeInstall(lazy),
+        ...(lazy.after ?? []).map(load),
+      ]).then(([make]) => {
         install(make());
         options.installed();
         options.render();

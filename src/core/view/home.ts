@@ -23,17 +23,10 @@ export interface HomeElements {
   answerCard: HTMLElement;
   alternatives: HTMLElement;
   answerMap: HTMLElement;
-  patternCard: HTMLElement;
 }
 
 function hideAnswerParts(els: HomeElements): void {
-  for (const el of [
-    els.patternCard,
-    els.answerMap,
-    els.heroAdvice,
-    els.answerCard,
-    els.alternatives,
-  ]) {
+  for (const el of [els.answerMap, els.heroAdvice, els.answerCard, els.alternatives]) {
     setHidden(el, true);
   }
 }
@@ -60,7 +53,7 @@ export function writeHome(els: HomeElements, input: RenderInput): void {
   const { state, home } = input;
   setHidden(els.answerSkeleton, true);
   if (home.kind === "setup") {
-    for (const el of [els.patternCard, els.answerMap, els.welcome, els.results]) {
+    for (const el of [els.answerMap, els.welcome, els.results]) {
       setHidden(el, true);
     }
     return;
@@ -74,7 +67,6 @@ export function writeHome(els: HomeElements, input: RenderInput): void {
 
   switch (home.kind) {
     case "welcome":
-      setHidden(els.patternCard, true);
       setHidden(els.answerMap, true);
       if (home.empty) {
         setHidden(els.results, false);

@@ -15,13 +15,20 @@ export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
 }
 
 export function showScreen(ctx: PanelsCtx, tab: ScreenTab, afterOpen: () => void): void {
+  const { commands } = ctx.app;
   ctx.app.dispatch("forecastWanted");
   const dialog = screenDialog(ctx, tab);
-  if (dialog.open) return;
+  if (dialog.open) {
+    commands.remeasureTabCharts();
+    return;
+  }
   dialog.show();
   syncDialogState(dialog.ownerDocument);
   screenBody(dialog).scrollTop = ctx.memory.screenScroll[tab];
+  if (tab === "forecast") commands.fillForecastScreen(true);
+  else commands.fillHistoryScreen(true);
   afterOpen();
+  commands.remeasureTabCharts();
 }
 
 export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {

@@ -47,6 +47,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     }
     syncDialogState(doc);
     syncTabbar();
+    app.commands.remeasureTabCharts();
   }
 
   function panelOf(tab: Tab): HTMLElement {
@@ -86,6 +87,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
       afterRevert: () => {
         syncDialogState(doc);
         syncTabbar();
+        app.commands.remeasureTabCharts();
       },
       tabButton,
     },

@@ -1,8 +1,9 @@
 // Draws the pattern card's weekday bars; the bars rise one after another (see pattern.css).
 import "./pattern.css";
-import type { PatternChartModel } from "./pattern-chart-model.ts";
-import { PATTERN_BASELINE_Y } from "./pattern-chart-model.ts";
-import { announce, drawingRoot, label, n1, svgElement } from "./svg.ts";
+import type { PatternChartModel } from "../pattern-chart-model.ts";
+import { PATTERN_BASELINE_Y } from "../pattern-chart-model.ts";
+import { announce, label } from "./chart-parts.ts";
+import { drawingRoot, n1, svgElement } from "./svg.ts";
 
 export function patternSvg(doc: Document, model: PatternChartModel): SVGSVGElement {
   const svg = drawingRoot(doc, 350, 80, "pc-chart");

@@ -4,7 +4,7 @@ import {
   type PatternCardModel,
   type PatternInputs,
   patternCardModel,
-} from "./pattern-card-model.ts";
+} from "../pattern-card-model.ts";
 import { patternSvg } from "./pattern-chart.ts";
 import { svgElement } from "./svg.ts";
 

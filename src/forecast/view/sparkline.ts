@@ -1,7 +1,7 @@
 // The teaser's small line: decorative, no motion, a visible break at every missing day.
-import { drawnMemory, rowsFingerprint } from "./drawn-signature.ts";
-import { chartModel } from "./forecast-view.ts";
-import type { HistoryRow } from "./series.ts";
+import { drawnMemory, rowsFingerprint } from "../drawn-signature.ts";
+import { chartModel } from "../forecast-view.ts";
+import type { HistoryRow } from "../series.ts";
 import { drawingRoot, n1, segmentPath, svgElement } from "./svg.ts";
 
 export interface SparkSize {
@@ -54,4 +54,10 @@ export function drawSparkline(container: Element, rows: readonly HistoryRow[]): 
 export function clearSparkline(container: Element): void {
   memory.forget(container);
   container.replaceChildren();
+}
+
+/** Draws the rows' sparkline into the box whatever it held; the teaser decides when. */
+export function fillSparkline(container: Element, rows: readonly HistoryRow[]): void {
+  memory.forget(container);
+  container.replaceChildren(sparkline(container.ownerDocument, rows));
 }

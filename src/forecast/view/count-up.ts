@@ -1,6 +1,6 @@
 // A number that counts up to its value on display frames. The final text is written first, so
 // anything reading the element early (or a display without frames) gets the right value.
-import { fixed } from "../text/decimal.ts";
+import { fixed } from "../../text/decimal.ts";
 
 export interface FrameClock {
   requestFrame(step: (time: number) => void): number;

@@ -1,27 +1,13 @@
 // The History screen's area chart: a gold line over a fading area, broken at every missing day,
 // with the range's highest and lowest day marked.
 
-import { fixed } from "../text/decimal.ts";
-import { drawnMemory, rowsFingerprint } from "./drawn-signature.ts";
-import { mdLabel } from "./forecast-copy.ts";
-import type { HistoryRow } from "./series.ts";
-import {
-  type Anchor,
-  accentGradient,
-  announce,
-  BOTTOM_BAND,
-  drawingRoot,
-  GH,
-  GW,
-  grid,
-  label,
-  n1,
-  PX,
-  progressive,
-  segmentPath,
-  svgElement,
-  Y0,
-} from "./svg.ts";
+import { fixed } from "../../text/decimal.ts";
+import { BOTTOM_BAND, GH, GW, PX, Y0 } from "../chart-geometry.ts";
+import { drawnMemory, rowsFingerprint } from "../drawn-signature.ts";
+import { mdLabel } from "../forecast-copy.ts";
+import type { HistoryRow } from "../series.ts";
+import { type Anchor, accentGradient, announce, grid, label, progressive } from "./chart-parts.ts";
+import { drawingRoot, n1, segmentPath, svgElement } from "./svg.ts";
 
 export interface HistoryPoint {
   readonly row: HistoryRow;
@@ -178,4 +164,10 @@ export function drawHistoryChart(container: Element, model: HistoryChartModel): 
   container.replaceChildren(svg);
   memory.set(container, signature, geometry);
   return geometry;
+}
+
+/** Empties the box and forgets its drawing, so the next draw builds afresh. */
+export function clearHistoryChart(container: Element): void {
+  memory.forget(container);
+  container.replaceChildren();
 }

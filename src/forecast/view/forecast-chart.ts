@@ -1,25 +1,12 @@
 // The Forecast screen's week: the four-week spread as a band, the prediction as a smooth line,
 // the best day's column behind them.
-import { fixed } from "../text/decimal.ts";
-import { drawnMemory } from "./drawn-signature.ts";
-import { weekdayOf } from "./forecast-copy.ts";
-import {
-  accentGradient,
-  announce,
-  BOTTOM_BAND,
-  drawingRoot,
-  GH,
-  GW,
-  grid,
-  label,
-  n1,
-  PX,
-  progressive,
-  smooth,
-  svgElement,
-  Y0,
-} from "./svg.ts";
-import type { WeekDay, WeekModel } from "./week-model.ts";
+import { fixed } from "../../text/decimal.ts";
+import { BOTTOM_BAND, GH, GW, PX, Y0 } from "../chart-geometry.ts";
+import { drawnMemory } from "../drawn-signature.ts";
+import { weekdayOf } from "../forecast-copy.ts";
+import type { WeekDay, WeekModel } from "../week-model.ts";
+import { accentGradient, announce, grid, label, progressive, smooth } from "./chart-parts.ts";
+import { drawingRoot, n1, svgElement } from "./svg.ts";
 
 export interface ForecastPoint {
   readonly day: WeekDay;
@@ -151,4 +138,10 @@ export function drawForecastChart(container: Element, model: ForecastChartModel)
   container.replaceChildren(svg);
   memory.set(container, signature, points);
   return points;
+}
+
+/** Empties the box and forgets its drawing, so the next draw builds afresh. */
+export function clearForecastChart(container: Element): void {
+  memory.forget(container);
+  container.replaceChildren();
 }

@@ -1,58 +1,13 @@
-// Pieces shared by the chart drawings. Everything is built with DOM calls; colours come from
-// the classes in forecast.css, so both themes apply without touching the drawing.
+// Pieces shared by the two screen charts. Colours come from the classes in forecast.css, so
+// both themes apply without touching the drawing.
 import "./forecast.css";
-
-const SVG_NS = "http://www.w3.org/2000/svg";
-
-/** View-box width of the two screen charts, the plot's right edge and top. */
-export const GW = 268;
-export const GH = 172;
-export const PX = 236;
-export const Y0 = 12;
-/** Room under the plot for the date or weekday labels. */
-export const BOTTOM_BAND = 28;
-
-export type Attributes = Readonly<Record<string, string | number>>;
-
-export function svgElement<K extends keyof SVGElementTagNameMap>(
-  doc: Document,
-  name: K,
-  attributes: Attributes = {},
-): SVGElementTagNameMap[K] {
-  const element = doc.createElementNS(SVG_NS, name) as SVGElementTagNameMap[K];
-  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
-  return element;
-}
-
-/** One decimal, as every coordinate in the drawings. */
-export function n1(value: number): string {
-  const rounded = Math.round(value * 10) / 10;
-  return String(rounded === 0 ? 0 : rounded);
-}
-
-export interface XY {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A drawing surface that scales to its box, centred, keeping its aspect. */
-export function drawingRoot(doc: Document, width: number, height: number, className: string) {
-  return svgElement(doc, "svg", {
-    viewBox: `0 0 ${n1(width)} ${n1(height)}`,
-    preserveAspectRatio: "xMidYMid meet",
-    class: className,
-  });
-}
+import { PX } from "../chart-geometry.ts";
+import { n1, svgElement, type XY } from "./svg.ts";
 
 /** Marks a drawing as one image with a text label. */
 export function announce(svg: SVGSVGElement, label: string): void {
   svg.setAttribute("role", "img");
   svg.setAttribute("aria-label", label);
-}
-
-/** Straight polyline through a run of points. */
-export function segmentPath(points: readonly XY[]): string {
-  return points.map((p, i) => `${i === 0 ? "M" : "L"}${n1(p.x)},${n1(p.y)}`).join(" ");
 }
 
 /** Uniform Catmull–Rom spline through every point, written as cubic Bézier segments. */

@@ -52,7 +52,9 @@ export function firstScreenModules(start: StoredStart & FirstScreen): string[] {
   if (areas.includes("setup")) {
     modules.push("src/screens/setup-area.ts", `src/text/messages-${lang}.ts?part=rest`);
   }
-  if (areas.includes("locationControls")) modules.push("src/location/controls-area.ts");
+  if (areas.includes("locationControls")) {
+    modules.push("src/location/controls-area.ts", `src/text/messages-${lang}.ts?part=rest`);
+  }
   if (areas.includes("native")) modules.push("src/native/native-area.ts");
   return modules;
 }

@@ -1,8 +1,9 @@
 import type { MessageKey } from "./messages-en.ts";
 
 /**
- * The texts the home screen can show on its first paint, in table order. The build ships them
- * apart from the rest of each table, so a returning driver's first paint downloads only these.
+ * The texts a returning driver's first paint can show, in table order. The build ships them apart
+ * from the rest of each table, so that first paint downloads only these; the welcome panel's own
+ * texts come with the rest, as does the chunk that draws them.
  */
 export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "cycleNote",
@@ -40,17 +41,8 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "installHow",
   "appTitle",
   "perth",
-  "welcomeTitle",
-  "welcomeBody",
-  "useLocation",
-  "manualLocation",
-  "postcodeLabel",
   "postcodeChoose",
-  "suburbLabel",
   "suburbPlaceholder",
-  "suburbHelp",
-  "useSuburb",
-  "keepLocation",
   "change",
   "changeLocationAccessible",
   "otherChoices",
@@ -61,25 +53,12 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "settings",
   "close",
   "results",
-  "locating",
   "locationDenied",
-  "locationServicesOff",
   "locationOutsideState",
-  "locationFailed",
-  "locationTimeout",
-  "locationHint",
-  "locationHintNative",
-  "locationHintAndroid",
-  "locationRetry",
   "savedPrices",
   "cachedTimeUnknown",
   "staleNote",
   "errorNotice",
-  "locationUnsupported",
-  "locationSecure",
-  "chooseSuburb",
-  "loadingSuburbs",
-  "noSuburbs",
   "gpsLabel",
   "savedGpsLabel",
   "suburbPosition",

@@ -31,6 +31,11 @@ export function hasMessages(lang: Language, part: MessagePart = "first"): boolea
   return loaded[lang].has(part);
 }
 
+/** Whether the key's text in `lang` has arrived (a part of the table may still be loading). */
+export function hasText(lang: Language, key: string): boolean {
+  return Object.hasOwn(tables[lang], key);
+}
+
 /** Fetches one part of a language's table once; a failed fetch is tried again at the next call. */
 export function loadMessages(lang: Language, part: MessagePart = "first"): Promise<void> {
   if (loaded[lang].has(part)) return Promise.resolve();

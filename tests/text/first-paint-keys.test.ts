@@ -7,11 +7,12 @@ import { describe, expect, it } from "vitest";
 import { FIRST_PAINT_KEYS } from "../../src/text/first-paint-keys.ts";
 import { MESSAGES_EN } from "../../src/text/messages-en.ts";
 
-// Lazy areas that draw with the first paint's texts only, besides the entry.
+// The entry, and the lazy areas that draw with the first paint's texts only (the native area draws
+// no text at all).
 const STARTS = [
   "src/core/app/main.ts",
-  "src/location/controls-area.ts",
   "src/recommendation/details-area.ts",
+  "src/forecast/feed-area.ts",
 ];
 
 function staticModules(starts: readonly string[]): Set<string> {
@@ -54,8 +55,11 @@ describe("the first paint's texts", () => {
     expect([...missing]).toEqual([]);
   });
 
-  it("hold every key of the page's own markup", () => {
-    const html = readFileSync("index.html", "utf8");
+  it("hold every key of the page's own markup but the welcome panel's", () => {
+    const page = readFileSync("index.html", "utf8");
+    // The welcome panel is drawn by the location controls' chunk, which brings the rest.
+    const start = page.indexOf('<section id="welcome"');
+    const html = page.slice(0, start) + page.slice(page.indexOf("</section>", start));
     const named = [...html.matchAll(/data-i18n[\w-]*="(\w+)"/g)].map((m) => m[1] as string);
     expect(named.filter((key) => !first.has(key))).toEqual([]);
   });

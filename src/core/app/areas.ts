@@ -48,7 +48,6 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     name: "locationControls",
     load: () => import("../../location/controls-area.ts").then((m) => m.default),
     commands: ["changeLocation", "openLocationForm", "refreshGrantedLocation"],
-    firstPaintTexts: true,
   },
   {
     name: "answerDetails",

@@ -1,7 +1,7 @@
 // Runs at the start of every render: it walks a list found once and writes only what differs.
 import { PRODUCTS } from "../../core/product-labels.ts";
 import type { Language } from "../messages.ts";
-import { translate } from "../t.ts";
+import { hasText, translate } from "../t.ts";
 
 type TextSource = string | ((language: Language) => string);
 
@@ -134,13 +134,20 @@ function currentText(element: Element): string | null {
 }
 
 /** Writes each entry's texts for `language`, touching only what differs. */
+// A key whose part of the table has not arrived keeps what the element shows; its part comes
+// before the area that shows it.
+function arrived(source: TextSource, language: Language): boolean {
+  return typeof source !== "string" || hasText(language, source);
+}
+
 export function applyI18n(entries: readonly I18nEntry[], language: Language): void {
   for (const { element, text, attributes } of entries) {
-    if (text !== undefined) {
+    if (text !== undefined && arrived(text, language)) {
       const value = resolve(text, language);
       if (currentText(element) !== value) writeText(element, value);
     }
     for (const [name, source] of attributes) {
+      if (!arrived(source, language)) continue;
       const value = resolve(source, language);
       if (element.getAttribute(name) !== value) element.setAttribute(name, value);
     }

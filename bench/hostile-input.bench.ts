@@ -1,8 +1,6 @@
 // Hostile input at length: 10,000 texts for every stored-record reader, and 10,000 price payloads
 // from the network and from the cache through acceptance or adoption and a full render of the
 // first paint's areas in happy-dom. The unit tests run the same properties a few hundred times.
-import { readFileSync } from "node:fs";
-import { register } from "node:module";
 import fc from "fast-check";
 import { priceCacheKey, STORAGE_KEYS } from "../src/core/storage.ts";
 import { type PricePayload, validPriceData, wrongProduct } from "../src/prices/payload.ts";
@@ -16,6 +14,7 @@ import {
   TODAY,
 } from "../tests/prices/payload-arbitraries.ts";
 import { memoryStore } from "../tests/support/memory-store.ts";
+import { happyApp } from "./happy-page.ts";
 
 const RUNS = 10_000;
 const SEED = 20261223;
@@ -52,11 +51,6 @@ function print(label: string, ms: number, failure: string): void {
   );
 }
 
-// The card's modules import their style sheet, which Node cannot load; here it is an empty module.
-const CSS_AS_EMPTY_MODULE = `data:text/javascript,${encodeURIComponent(
-  'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-)}`;
-
 const previous = (): PricePayload => ({
   today: {
     date: TODAY,
@@ -72,72 +66,30 @@ const previous = (): PricePayload => ({
 
 /** The page's first-paint areas in happy-dom, answering each price request with `answer`. */
 async function pageApp() {
-  register(CSS_AS_EMPTY_MODULE);
-  const { Window } = await import("happy-dom");
-  const { DEFAULT_CONFIG } = await import("../src/core/config.ts");
-  const { createApp } = await import("../src/core/app/create-app.ts");
-  const { eagerAreas, LAZY_AREAS, RENDER_ORDER } = await import("../src/core/app/areas.ts");
-  const { registerMessages } = await import("../src/text/t.ts");
-  const { MESSAGES_EN } = await import("../src/text/messages-en.ts");
-  registerMessages("en", MESSAGES_EN);
-  const body = /<body>([\s\S]*)<\/body>/.exec(readFileSync("index.html", "utf8"))?.[1] ?? "";
-  const win = new Window({ url: "http://localhost/" });
-  const doc = win.document as unknown as Document;
-  // The page markup is a fixed, trusted file of this repository.
-  doc.body.innerHTML = body;
-  doc.documentElement.dataset.ready = "1";
-  // Some writers test element kinds with `instanceof`, as page code may, and events are sent to
-  // the page's window: lend them the page's classes, Node's own events included, until the end.
-  const scope = globalThis as Record<string, unknown>;
-  const lent = new Map<string, unknown>();
-  for (const name of Object.getOwnPropertyNames(win)) {
-    const events = /^(Event|CustomEvent|ErrorEvent)$/.test(name);
-    if (!events && !(/^(HTML|SVG)\w*Element$|^(Node|Element)$/.test(name) && !(name in scope))) {
-      continue;
-    }
-    lent.set(name, scope[name]);
-    scope[name] = (win as unknown as Record<string, unknown>)[name];
-  }
   const store = memoryStore({ [STORAGE_KEYS.firstRunDone]: "true" });
   let answer = "";
-  const { app } = createApp(
-    {
-      win: win as unknown as Window,
-      store,
-      config: DEFAULT_CONFIG,
+  const page = await happyApp({
+    store,
+    host: {
       now: () => NOW,
-      online: () => true,
-      hidden: () => false,
       fetch: async (url) =>
         url.startsWith("api/") ? new Response(answer) : new Response("", { status: 404 }),
-      navigate: () => {},
-      takeEarly: () => null,
       // A contained fault is a failed run here.
       report: (error) => {
         throw error;
       },
     },
-    { eager: eagerAreas(), lazy: LAZY_AREAS, order: RENDER_ORDER },
-  );
-  Object.assign(app.state, {
-    firstRun: false,
-    loading: false,
+  });
+  Object.assign(page.app.state, {
     location: { ...HERE, kind: "gps", recordedAt: new Date(NOW).toISOString() },
   });
   return {
-    app,
+    app: page.app,
     store,
     answer: (text: string) => {
       answer = text;
     },
-    close: async () => {
-      await win.happyDOM.abort();
-      win.close();
-      for (const [name, value] of lent) {
-        if (value === undefined) delete scope[name];
-        else scope[name] = value;
-      }
-    },
+    close: page.close,
   };
 }
 

@@ -13,6 +13,7 @@ import forecastFeedArea from "../../src/forecast/feed-area.ts";
 import forecastArea from "../../src/forecast/forecast-area.ts";
 import locationControlsArea from "../../src/location/controls-area.ts";
 import answerMapArea from "../../src/map/map-area.ts";
+import motionArea from "../../src/motion/motion-area.ts";
 import installArea from "../../src/native/install-area.ts";
 import nativeArea from "../../src/native/native-area.ts";
 import type { PriceLoader } from "../../src/prices/price-loader.ts";
@@ -39,6 +40,7 @@ const LAZY_FACTORIES = [
   favouritesStoreArea,
   alertsArea,
   installArea,
+  motionArea,
   // The map draws with a stand-in widget; the browser tests draw with Leaflet itself.
   () => answerMapArea(mapWidget.load),
 ];

@@ -33,6 +33,12 @@ export const LAZY_AREAS: readonly LazyArea[] = [
     commands: ["ensureForecastHistory"],
     firstPaintTexts: true,
   },
+  // Early, so the kit's presses, ripples and lens arrive soon after the first paint.
+  {
+    name: "motion",
+    load: () => import("../../motion/motion-area.ts").then((m) => m.default),
+    commands: [],
+  },
   {
     name: "native",
     load: () => import("../../native/native-area.ts").then((m) => m.default),

@@ -3,7 +3,7 @@
 import type { RenderInput } from "../../core/area-types.ts";
 import { setHidden, setText } from "../../core/view/write.ts";
 import { introPlaying } from "../../motion/view/enter.ts";
-import { restartMotion } from "../../motion/view/restart-motion.ts";
+import { playMotion } from "../../motion/view/play-motion.ts";
 import { chosenDays } from "../../recommendation/chosen-days.ts";
 import { translate } from "../../text/t.ts";
 import { isIOS } from "../maps-link.ts";
@@ -112,7 +112,7 @@ export function shelfWriter() {
     setHidden(els.shelfEmpty, !wantEmpty || leaving.size > 0);
     const promptOpen = rows.length > 0 && alertPromptOpen(state);
     if (promptOpen && els.alertPrompt.hidden && motion) {
-      restartMotion(els.alertPrompt, "shelf-enter", ENTER_MS);
+      playMotion(els.alertPrompt, "in");
     }
     setHidden(els.alertPrompt, !promptOpen);
     setHidden(els.shelfSeeAll, rows.length <= SHELF_ROWS);

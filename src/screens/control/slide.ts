@@ -1,4 +1,7 @@
-// The horizontal slide between two tab panels, by a tap or by the finger.
+// The horizontal slide between two tab panels, by a tap or by the finger. When the system asks
+// for reduced motion the panels stay put and cross-fade instead, through the same settle, end
+// event and fallback.
+import { REDUCED_FADE_MS, reducedMotion } from "../../motion/motion-policy.ts";
 import { dragTravel, SLIDE, slideWidth } from "../swipe-rules.ts";
 import { type Direction, directionTo, TAB_ORDER, type Tab } from "../tab-order.ts";
 
@@ -15,6 +18,8 @@ export interface TabTransition {
   width: number;
   settling: boolean;
   commit: boolean;
+  /** Cross-fading instead of sliding. */
+  fade: boolean;
   timer: number;
   incomingWasOpen: boolean;
   focused: Element | null;
@@ -48,8 +53,30 @@ function place(el: HTMLElement, x: number, parts: readonly HTMLElement[] = []): 
   for (const part of [el, ...parts]) part.style.transform = `translate3d(${x}px, 0, 0)`;
 }
 
+function setOpacity(els: readonly HTMLElement[], value: number): void {
+  for (const el of els) el.style.opacity = value.toFixed(3);
+}
+
+/** Both panels where a slide at `travel` would have them, as strengths of a cross-fade. */
+function fadeTo(slide: TabTransition, travel: number): void {
+  if (!slide.incoming) return;
+  const shown = Math.min(1, Math.abs(travel) / slide.width);
+  setOpacity([slide.outgoing, ...slide.outgoingParts], 1 - shown);
+  setOpacity([slide.incoming, ...slide.incomingParts], shown);
+}
+
+interface MotionKitGlobal {
+  tabTo?: (bar: Element, position: number, dragging: boolean) => void;
+}
+
 /** Moves the glass lens of the tab bar; nothing until the motion kit takes the bar over. */
-export function lensTo(_position: number, _dragging: boolean): void {}
+export function lensTo(win: Window, position: number, dragging: boolean): void {
+  const kit = (win as { MMotion?: MotionKitGlobal }).MMotion;
+  const bar = win.document.getElementById("tabbar");
+  if (typeof kit?.tabTo === "function" && bar?.classList.contains("mm-tabbar")) {
+    kit.tabTo(bar, position, dragging);
+  }
+}
 
 export function createSlide(
   win: Window,
@@ -78,6 +105,7 @@ export function createSlide(
       width,
       settling: false,
       commit: false,
+      fade: reducedMotion(win),
       timer: 0,
       incomingWasOpen: to ? panels.isPanelOpen(to) : false,
       focused,
@@ -87,10 +115,11 @@ export function createSlide(
     onSliding(from);
     const slide = tabTransition;
     outgoing.classList.add("tab-slide");
-    place(outgoing, 0, slide.outgoingParts);
+    if (!slide.fade) place(outgoing, 0, slide.outgoingParts);
     if (incoming && to) {
       incoming.classList.add("tab-slide", "tab-slide--incoming");
-      place(incoming, sign * width, slide.incomingParts);
+      if (slide.fade) fadeTo(slide, 0);
+      else place(incoming, sign * width, slide.incomingParts);
       for (const el of [incoming, ...slide.incomingParts]) el.inert = true;
       if (!slide.incomingWasOpen) panels.openPanel(to);
       if (focused instanceof HTMLElement && focused.isConnected)
@@ -105,10 +134,14 @@ export function createSlide(
     const slide = tabTransition;
     if (!slide || slide.settling) return;
     const travel = dragTravel(dx, slide.width, slide.incoming !== null);
+    if (slide.fade) {
+      fadeTo(slide, travel);
+      return;
+    }
     place(slide.outgoing, travel, slide.outgoingParts);
     if (slide.incoming) {
       place(slide.incoming, travel + slide.sign * slide.width, slide.incomingParts);
-      lensTo(TAB_ORDER.indexOf(slide.from) - travel / slide.width, true);
+      lensTo(win, TAB_ORDER.indexOf(slide.from) - travel / slide.width, true);
     }
   }
 
@@ -119,18 +152,28 @@ export function createSlide(
     slide.settling = true;
     slide.commit = committing;
     const target = committing ? -slide.sign * slide.width : 0;
-    const transition = `transform ${SLIDE.settleMs}ms ${SLIDE.easing}`;
-    for (const el of [slide.outgoing, ...slide.outgoingParts]) el.style.transition = transition;
-    place(slide.outgoing, target, slide.outgoingParts);
-    if (slide.incoming) {
-      for (const el of [slide.incoming, ...slide.incomingParts]) el.style.transition = transition;
-      place(slide.incoming, target + slide.sign * slide.width, slide.incomingParts);
+    const property = slide.fade ? "opacity" : "transform";
+    const transition = slide.fade
+      ? `opacity ${REDUCED_FADE_MS}ms ease-out`
+      : `transform ${SLIDE.settleMs}ms ${SLIDE.easing}`;
+    const moving = [
+      slide.outgoing,
+      ...slide.outgoingParts,
+      ...(slide.incoming ? [slide.incoming, ...slide.incomingParts] : []),
+    ];
+    for (const el of moving) el.style.transition = transition;
+    if (slide.fade) fadeTo(slide, target);
+    else {
+      place(slide.outgoing, target, slide.outgoingParts);
+      if (slide.incoming) {
+        place(slide.incoming, target + slide.sign * slide.width, slide.incomingParts);
+      }
     }
     const landing = committing && slide.to ? slide.to : slide.from;
-    lensTo(TAB_ORDER.indexOf(landing), false);
+    lensTo(win, TAB_ORDER.indexOf(landing), false);
     if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
     slide.onEnd = (event) => {
-      if (event.target === slide.outgoing && event.propertyName === "transform") {
+      if (event.target === slide.outgoing && event.propertyName === property) {
         finishTabTransition(committing);
       }
     };
@@ -143,6 +186,7 @@ export function createSlide(
     for (const part of [el, ...parts]) {
       part.style.removeProperty("transform");
       part.style.removeProperty("transition");
+      part.style.removeProperty("opacity");
     }
     el.classList.remove("tab-slide", "tab-slide--incoming");
   }

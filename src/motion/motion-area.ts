@@ -6,7 +6,6 @@ import { mountAt } from "../core/view/mount.ts";
 import { normalizePriceState } from "../prices/region.ts";
 import { t } from "../text/t.ts";
 import { animateDetails } from "./control/animate-details.ts";
-import { pressFeedbackOf } from "./control/press.ts";
 import { installPressRelease } from "./control/press-release.ts";
 import { initPullToRefresh } from "./control/pull-to-refresh.ts";
 import buildPullRefresh from "./markup/pull-refresh.html?dom";
@@ -44,8 +43,7 @@ export default function motionArea() {
         const { win } = app;
         animateDetails(els.whyDetails);
         animateDetails(els.alternativesDetails);
-        const press = pressFeedbackOf(win.document);
-        if (press) installPressRelease(win, press);
+        installPressRelease(win);
         initPullToRefresh({
           root: win.document,
           indicator: els.indicator,

@@ -83,7 +83,6 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "lpg",
   "brandDiesel",
   "storageUnavailable",
-  "cardSource",
   "pumpUnit",
   "todayShort",
   "tomorrowShort",
@@ -163,6 +162,4 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "changeLocationAction",
   "privacyLink",
   "aboutLink",
-  "aboutPrices",
-  "aboutFuelwatchAsIs",
 ];

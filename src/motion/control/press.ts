@@ -1,8 +1,8 @@
-// Press feedback for every pressable control, from the first touch: a few delegated listeners on
-// the document. It ships with the first paint, so it stays this small; the finer release rules
-// arrive with the motion chunk (press-release.ts).
+// Press feedback from the first touch: one delegated pointer listener on the document. It ships
+// with the first paint, so it stays this small; keys and the finer release rules arrive with the
+// motion chunk (press-release.ts).
 import "../press.css";
-import { PRESSABLE, pressKey, RELEASE_MS, releaseDelay, TYPING } from "../press-rules.ts";
+import { MIN_PRESS_MS, PRESSABLE } from "../press-rules.ts";
 
 export interface Press {
   readonly el: Element;
@@ -11,88 +11,53 @@ export interface Press {
   readonly at: number;
 }
 
-export interface PressFeedback {
-  active(): Press | null;
-  /** Lets the active press go; with a source, only when it is that press's. */
-  release(source?: number | string): void;
+// One page, one press at a time.
+let active: Press | null = null;
+
+export function activePress(): Press | null {
+  return active;
 }
 
-const installed = new WeakMap<Document, PressFeedback>();
-
-export function pressFeedbackOf(doc: Document): PressFeedback | null {
-  return installed.get(doc) ?? null;
+/**
+ * The element a press at `from` shows on: a wrapped input or list gives way to its label. What
+ * is disabled takes the mark without showing it (press.css), which keeps this small.
+ */
+export function pressTarget(from: EventTarget | null): Element | null {
+  const el = (from as Element | null)?.closest?.(PRESSABLE) ?? null;
+  return el?.matches("input,select") ? (el.closest("label") ?? el) : el;
 }
 
-function unavailable(el: Element): boolean {
-  const control = el instanceof HTMLLabelElement ? el.control : null;
-  return (
-    el.matches("[aria-disabled=true]") ||
-    el.closest(":disabled,[inert]") !== null ||
-    el.querySelector(":disabled") !== null ||
-    control?.matches(":disabled") === true
+export function startPress(win: Window, el: Element | null, source: number | string): void {
+  if (!el) return;
+  releasePress(win);
+  el.classList.add("is-pressed");
+  active = { el, source, at: win.performance.now() };
+}
+
+/** Lets the active press go; with a source, only when it is that press's. */
+export function releasePress(win: Window, source?: number | string): void {
+  const press = active;
+  if (!press || (source !== undefined && source !== press.source)) return;
+  active = null;
+  // A new press of the same element meanwhile keeps its mark.
+  win.setTimeout(
+    () => active?.el === press.el || press.el.classList.remove("is-pressed"),
+    MIN_PRESS_MS - (win.performance.now() - press.at),
   );
 }
 
-/** The element a press at `from` shows on: a wrapped input or list gives way to its label. */
-export function pressTarget(from: EventTarget | null): Element | null {
-  if (!(from instanceof Element)) return null;
-  let el = from.closest(PRESSABLE);
-  if (el?.matches("input,select")) el = el.closest("label") ?? el;
-  return el && !unavailable(el) ? el : null;
-}
-
-export function installPress(win: Window): PressFeedback {
+export function installPress(win: Window): void {
   const doc = win.document;
-  const known = installed.get(doc);
-  if (known) return known;
-  let current: Press | null = null;
-  const pending = new WeakMap<Element, number>();
-
-  const start = (el: Element | null, source: number | string) => {
-    if (!el) return;
-    release();
-    win.clearTimeout(pending.get(el));
-    el.classList.remove("is-released");
-    el.classList.add("is-pressed");
-    current = { el, source, at: win.performance.now() };
-  };
-  function release(source?: number | string): void {
-    const press = current;
-    if (!press || (source !== undefined && source !== press.source)) return;
-    current = null;
-    const { el } = press;
-    const settle = () => {
-      el.classList.replace("is-pressed", "is-released");
-      pending.set(
-        el,
-        win.setTimeout(() => el.classList.remove("is-released"), RELEASE_MS),
-      );
-    };
-    pending.set(el, win.setTimeout(settle, releaseDelay(win.performance.now(), press.at)));
-  }
-
   const options = { capture: true, passive: true };
+  const lift = (event: PointerEvent) => releasePress(win, event.pointerId);
   doc.addEventListener(
     "pointerdown",
     (event) => {
-      if (event.isPrimary && event.button === 0) start(pressTarget(event.target), event.pointerId);
+      if (event.isPrimary && event.button === 0)
+        startPress(win, pressTarget(event.target), event.pointerId);
     },
     options,
   );
-  for (const type of ["pointerup", "pointercancel"] as const) {
-    doc.addEventListener(type, (event) => release(event.pointerId), options);
-  }
-  doc.addEventListener(
-    "keydown",
-    (event) => {
-      const typing = event.target instanceof Element && event.target.matches(TYPING);
-      if (!typing && pressKey(event.key, event.repeat)) start(pressTarget(event.target), event.key);
-    },
-    options,
-  );
-  doc.addEventListener("keyup", (event) => release(event.key), options);
-
-  const feedback: PressFeedback = { active: () => current, release };
-  installed.set(doc, feedback);
-  return feedback;
+  doc.addEventListener("pointerup", lift, options);
+  doc.addEventListener("pointercancel", lift, options);
 }

@@ -26,7 +26,13 @@ export async function pullRefresh(app: App): Promise<void> {
   if (prices && state.connectionError) throw new Error("prices failed");
 }
 
-export default function motionArea() {
+export type KitStart = (win: Window) => Promise<void>;
+
+/** The kit's own chunk; only then does it take over the page. */
+const loadKit: KitStart = (win) =>
+  import("./control/kit-start.ts").then((kit) => kit.startKit(win));
+
+export default function motionArea(startKit: KitStart = loadKit) {
   return defineArea({
     name: "motion",
     mount(doc) {
@@ -52,12 +58,9 @@ export default function motionArea() {
           label: () => t("pullRefreshing"),
           now: () => app.now(),
         });
-        void import("./control/kit-start.ts").then(
-          (kit) => kit.startKit(win),
-          () => {
-            // Without the kit the app keeps its own motion.
-          },
-        );
+        startKit(win).catch(() => {
+          // Without the kit the app keeps its own motion.
+        });
       },
     },
   });

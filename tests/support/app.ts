@@ -40,7 +40,8 @@ const LAZY_FACTORIES = [
   favouritesStoreArea,
   alertsArea,
   installArea,
-  motionArea,
+  // The motion kit takes over every tap of the page; its own tests start it where they need it.
+  () => motionArea(() => Promise.resolve()),
   // The map draws with a stand-in widget; the browser tests draw with Leaflet itself.
   () => answerMapArea(mapWidget.load),
 ];

@@ -57,6 +57,7 @@ export default function motionArea(startKit: KitStart = loadKit) {
           refresh: () => pullRefresh(app),
           label: () => t("pullRefreshing"),
           now: () => app.now(),
+          enabled: () => !app.state.firstRun,
         });
         startKit(win).catch(() => {
           // Without the kit the app keeps its own motion.

@@ -8,6 +8,7 @@ import { bootApp } from "../support/app.ts";
 
 let now = 100_000;
 let work: () => Promise<unknown> = () => Promise.resolve();
+let enabled = true;
 const refresh = vi.fn(() => work());
 const indicator = document.createElement("div");
 const settle = async () => {
@@ -24,6 +25,7 @@ beforeAll(() => {
     refresh,
     label: () => "Refreshing prices…",
     now: () => now,
+    enabled: () => enabled,
   });
 });
 
@@ -31,6 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   refresh.mockClear();
   work = () => Promise.resolve();
+  enabled = true;
   now += 60_000;
   document.body.replaceChildren(indicator, status);
   document.documentElement.className = "";
@@ -93,6 +96,13 @@ describe("pull to refresh", () => {
     await settle();
     expect(indicator.dataset.state).toBe("idle");
     expect(status.textContent).toBe("");
+  });
+
+  it("does not even stretch while the gesture is switched off", () => {
+    enabled = false;
+    expect(pull([{ dx: 0, dy: 120 }])).toBe("idle");
+    expect(indicator.style.getPropertyValue("--ptr-y")).toBe("0px");
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it("shows a second pull 10 s after a refresh but does not refresh again until 15 s", async () => {

@@ -20,6 +20,8 @@ export interface PullOptions {
   refresh: () => Promise<unknown>;
   label: string | (() => string);
   now: () => number;
+  /** Whether a pull may start at all; first-run setup has nothing to refresh. */
+  enabled?: () => boolean;
 }
 
 const BUSY_PAGE = ["tab-sliding", "scroll-locked", "tk-intro-on"];
@@ -75,6 +77,7 @@ export function initPullToRefresh(options: PullOptions): void {
       distance = 0;
       const touch = event.touches[0];
       if (busy || pageBusy() || !atTop() || event.touches.length !== 1 || !touch) return;
+      if (options.enabled && !options.enabled()) return;
       start = { x: touch.clientX, y: touch.clientY };
     },
     passive,

@@ -339,7 +339,7 @@ test.describe("the answer map", () => {
   }) => {
     await openCard(page, { tiles: "hang", ticking: true });
     // From here the page's time moves only as the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     await toggle(page).click();
     await expect(box(page)).toHaveClass(/answer-map--loading/);
     await expect.poll(() => tiles.requests.length).toBeGreaterThan(0);

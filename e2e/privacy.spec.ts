@@ -28,7 +28,7 @@ const ENGLISH = {
 const CHINESE = {
   lang: "zh-Hans",
   article: "zh",
-  switch: ["EN", "Switch to English"],
+  switch: ["EN", "EN – Switch to English"],
   back: "返回 Pumpwise",
 };
 

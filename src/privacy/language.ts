@@ -23,5 +23,10 @@ export const PRIVACY_TEXTS: Readonly<
   Record<Language, { tag: string; switchText: string; switchLabel: string; back: string }>
 > = {
   en: { tag: "en", switchText: "中文", switchLabel: "切换为中文", back: "Back to Pumpwise" },
-  zh: { tag: "zh-Hans", switchText: "EN", switchLabel: "Switch to English", back: "返回 Pumpwise" },
+  zh: {
+    tag: "zh-Hans",
+    switchText: "EN",
+    switchLabel: "EN – Switch to English",
+    back: "返回 Pumpwise",
+  },
 };

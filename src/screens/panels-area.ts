@@ -4,6 +4,7 @@ import "./tab-screens.css";
 import "./settings.css";
 import "./settings-rows.css";
 import "./settings-pages.css";
+import "./tick-box.css";
 import "./dialogs.css";
 import { defineArea } from "../core/area-types.ts";
 import { syncFuelChoices } from "../core/view/fuel-choices.ts";

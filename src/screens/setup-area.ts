@@ -1,5 +1,6 @@
 // First-run setup: its own chunk, fetched before the first paint only on a first visit.
 import "./setup.css";
+import "./tick-box.css";
 import { defineArea } from "../core/area-types.ts";
 import { mountAt } from "../core/view/mount.ts";
 import { setupBack, wireSetup } from "./control/setup-steps.ts";

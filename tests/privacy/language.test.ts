@@ -40,7 +40,7 @@ describe("showing the privacy page in a language", () => {
 
   it.each([
     ["en", "en", [false, true], "中文", "切换为中文", "Back to Pumpwise"],
-    ["zh", "zh-Hans", [true, false], "EN", "Switch to English", "返回 Pumpwise"],
+    ["zh", "zh-Hans", [true, false], "EN", "EN – Switch to English", "返回 Pumpwise"],
   ] as const)(
     "%s: page language, one article, the switch to the other",
     (language, tag, hidden, text, label, back) => {

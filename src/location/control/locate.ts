@@ -72,6 +72,8 @@ export function locate(ctx: Ctx, silent = false): void {
   state.locating = true;
   const generation = ++state.geoGeneration;
   if (!silent) state.locationMessage = "locating";
+  // The button about to read "Locating…" is disabled, which may take the focus with it.
+  const hadFocus = focusInWelcome(ctx);
   app.render();
 
   const options = silent ? SILENT_FIRST : TAP;
@@ -97,7 +99,7 @@ export function locate(ctx: Ctx, silent = false): void {
       if (!settle()) return;
       const fix = fixOf(position);
       if (usablePosition(fix.lat, fix.lng)) {
-        rememberLocation(ctx, gpsRecord(fix));
+        rememberLocation(ctx, gpsRecord(fix), hadFocus);
       } else if (!silent || !state.location) {
         showManual(ctx, "locationFailed");
       } else {
@@ -116,10 +118,27 @@ export function cancelLocate({ app }: Ctx): void {
   app.render();
 }
 
+function focusInWelcome({ app, els }: Ctx): boolean {
+  return els.welcome.contains(app.win.document.activeElement);
+}
+
+/** The welcome panel that had the focus has gone: the results, which stay, take it. */
+function keepFocus({ app, els }: Ctx, hadFocus: boolean): void {
+  const active = app.win.document.activeElement;
+  if (!hadFocus || !els.welcome.hidden || els.results.hidden) return;
+  if (active && active !== app.win.document.body && !els.welcome.contains(active)) return;
+  els.results.focus({ preventScroll: true });
+}
+
 /** Adopts a position: stored, the answer redrawn, and the watch started for GPS or stopped. */
-export function rememberLocation(ctx: Ctx, record: Omit<LocationRecord, "recordedAt">): void {
+export function rememberLocation(
+  ctx: Ctx,
+  record: Omit<LocationRecord, "recordedAt">,
+  hadFocus = false,
+): void {
   const { state, store, now } = ctx.app;
   if (state.firstRun) return;
+  const focused = hadFocus || focusInWelcome(ctx);
   state.geoGeneration += 1;
   state.locating = false;
   const location: LocationRecord = { ...record, recordedAt: new Date(now()).toISOString() };
@@ -131,6 +150,7 @@ export function rememberLocation(ctx: Ctx, record: Omit<LocationRecord, "recorde
   state.suburbFormOpen = false;
   checkOutside(ctx);
   ctx.app.render();
+  keepFocus(ctx, focused);
   if (location.kind === "gps") void startWatch(ctx);
   else stopWatch(ctx);
 }

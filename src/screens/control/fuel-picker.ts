@@ -3,6 +3,7 @@ import type { App, ElementsOf } from "../../core/area-types.ts";
 import { commitSettings } from "../../core/control/settings-store.ts";
 import { isProductId } from "../../core/products.ts";
 import { savedFeedback } from "../../motion/view/saved-feedback.ts";
+import { arrowsMoveFocusOnly } from "./radio-arrows.ts";
 
 export const FUEL_PICKER_ELEMENTS = {
   fuelPicker: ["fuel-picker", "dialog"],
@@ -86,6 +87,7 @@ export function createFuelPicker(app: App, els: FuelPickerElements): FuelPicker 
 
   const doc = app.win.document;
   els.fuelPickerClose.addEventListener("click", close);
+  arrowsMoveFocusOnly(els.fuelPickerOptions);
   els.fuelPickerOptions.addEventListener("change", (event) => {
     if (event.target instanceof HTMLInputElement) choose(event.target.value);
   });

@@ -1,5 +1,6 @@
 // The settings panel of the Settings tab: opening, pages and closing. Saving is settings-save.ts.
 
+import { leaveKeyboardMode } from "../../core/control/keyboard.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { modalDialogOpen, syncDialogState } from "./dialogs.ts";
 import { applyBrandFilter, buildBrandTiles, resetBrandsView } from "./settings-brands.ts";
@@ -61,7 +62,10 @@ export function closeSettings(ctx: PanelsCtx): void {
     dialog.removeEventListener("animationend", onEnd);
     closeSettingsAtOnce(ctx);
     const active = win.document.activeElement;
-    if (hadFocus && (!active || active === win.document.body)) {
+    // A field that had the focus stays the active element for a moment after the panel closed.
+    if (hadFocus && (!active || active === win.document.body || dialog.contains(active))) {
+      // Its keyboard mode would keep the tab hidden, and so unfocusable.
+      leaveKeyboardMode(win.document);
       els.tabbar
         .querySelector<HTMLElement>("[data-tab='settings']")
         ?.focus({ preventScroll: true });

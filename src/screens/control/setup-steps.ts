@@ -9,6 +9,7 @@ import { fieldNumber, TANK_CONFIRM_ABOVE } from "../settings-fields.ts";
 import { toggleSetupAll, toggleSetupBrand } from "../setup-brand-choice.ts";
 import { LAST_STEP, setupLists } from "../view/setup.ts";
 import type { SetupCtx } from "../view/setup-elements.ts";
+import { arrowsMoveFocusOnly } from "./radio-arrows.ts";
 
 const UNSURE = "unsure";
 
@@ -194,6 +195,7 @@ function wireSetupBrands(ctx: SetupCtx): void {
 
 export function wireSetup(ctx: SetupCtx): void {
   const { app, els } = ctx;
+  arrowsMoveFocusOnly(els.firstRun);
   els.firstRun.addEventListener("change", (event) => {
     const input = event.target;
     if (!(input instanceof HTMLInputElement)) return;

@@ -36,7 +36,7 @@ test.describe("favourites on the web", () => {
     await expect(page.locator("#favourites-empty")).toBeVisible();
     await star(page).click();
     await expect(star(page)).toHaveAttribute("aria-pressed", "true");
-    await expect(star(page)).toHaveAccessibleName(`Remove ${PICK.name} from favourites`);
+    await expect(star(page)).toHaveAccessibleName(`Save ${PICK.name} to favourites`);
     await expect(page.locator("#favourites-shelf-status")).toHaveText("Saved");
     await expect(shelfRows(page)).toHaveCount(1);
     await expect(shelfRows(page).first()).toContainText("Pump price 189.9 c/L 2026-12-23");

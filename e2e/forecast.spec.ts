@@ -49,7 +49,10 @@ test.describe("the forecast teaser", () => {
       HERO.result.price.toFixed(1),
     );
     await expect(teaser(page).locator(".fc-teaser__label")).toHaveText("Next week low");
-    await expect(teaser(page)).toHaveAccessibleName("Open the forecast");
+    // Named by what it shows, so a speech user can say it, then by what it does.
+    await expect(teaser(page)).toHaveAccessibleName(
+      /^Next week low \d+\.\d ?c\/L [↓↑→] \w+.* Open the forecast$/,
+    );
     await expect(teaser(page)).toHaveAccessibleDescription(
       /^Estimated next-week low \d+\.\d cents/,
     );

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seriousViolations, withoutTeaserName } from "./support/axe.ts";
+import { seriousViolations } from "./support/axe.ts";
 import { HERE, livePayload, perthTime, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
@@ -339,7 +339,7 @@ test.describe("tabs and screens", () => {
       page,
     }) => {
       await openHome(page, { language });
-      expect(withoutTeaserName(await seriousViolations(page)), "home").toEqual([]);
+      expect(await seriousViolations(page), "home").toEqual([]);
       for (const tab of ["history", "forecast"]) {
         await page.locator(`#tab-${tab}`).click();
         await expectTab(page, tab);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seriousViolations, withoutToggleName } from "./support/axe.ts";
+import { seriousViolations } from "./support/axe.ts";
 import { FIRST_RUN_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
@@ -99,7 +99,7 @@ test.describe("the privacy page", () => {
     test(`has no serious accessibility finding (${language})`, async ({ page }) => {
       await seedStorage(page, { [SETTINGS_KEY]: { language } });
       await page.goto("/privacy");
-      expect(withoutToggleName(await seriousViolations(page), "#privacy-language")).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seriousViolations, withoutToggleName } from "./support/axe.ts";
+import { seriousViolations } from "./support/axe.ts";
 import { FIRST_RUN_KEY, PERTH, SETTINGS_KEY } from "./support/page.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
@@ -231,8 +231,10 @@ test.describe("first-run setup", () => {
     expect(await focusedId()).toBe("setup-fuel=1");
     await page.keyboard.press("ArrowRight");
     expect(await focusedId()).toBe("setup-fuel=2");
+    await page.keyboard.press("Space");
     await expect(page.getByRole("radio", { name: "PULP 95" })).toBeChecked();
     await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Enter");
     await expect(page.getByRole("radio", { name: "ULP 91" })).toBeChecked();
     await page.keyboard.press("Tab");
     expect(await focusedId()).toBe("setup-skip");
@@ -251,6 +253,7 @@ test.describe("first-run setup", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.press("ArrowDown");
     expect(await focusedId()).toBe("setup-use=6");
+    await page.keyboard.press("Space");
     for (const id of ["setup-consumption", "setup-back", "setup-skip", "setup-next"]) {
       await page.keyboard.press("Tab");
       expect(await focusedId()).toBe(id);
@@ -281,7 +284,7 @@ test.describe("first-run setup", () => {
       if (language === "zh") await page.locator("#language-toggle").click();
       for (let step = 1; step <= 4; step += 1) {
         if (step === 4) await expect(page.locator("#setup-brand-list input").first()).toBeVisible();
-        expect(withoutToggleName(await seriousViolations(page)), `step ${step}`).toEqual([]);
+        expect(await seriousViolations(page), `step ${step}`).toEqual([]);
         if (step < 4) await page.locator("#setup-next").click();
       }
     });

@@ -60,34 +60,3 @@ export async function seriousViolations(page: Page, include?: string): Promise<A
   }, include);
   return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
 }
-
-/**
- * A language button reads "EN" in Chinese and is spoken "Switch to English", so its visible
- * label is not part of its name; those two texts are fixed, and the finding is left out.
- */
-export function withoutToggleName(
-  findings: AxeFinding[],
-  toggle = "#language-toggle",
-): AxeFinding[] {
-  return findings
-    .map((f) =>
-      f.id === "label-content-name-mismatch"
-        ? { ...f, targets: f.targets.filter((t) => t !== toggle) }
-        : f,
-    )
-    .filter((f) => f.targets.length > 0);
-}
-
-/**
- * The forecast teaser is named "Open the forecast" and shows the estimate in figures, which it
- * speaks as its description; both texts are fixed, so its visible text is not in its name.
- */
-export function withoutTeaserName(findings: AxeFinding[]): AxeFinding[] {
-  return findings
-    .map((f) =>
-      f.id === "label-content-name-mismatch"
-        ? { ...f, targets: f.targets.filter((t) => t !== "#forecast-teaser") }
-        : f,
-    )
-    .filter((f) => f.targets.length > 0);
-}

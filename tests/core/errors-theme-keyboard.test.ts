@@ -46,6 +46,7 @@ describe("appearance", () => {
 describe("keyboard-open mode", () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     document.body.replaceChildren();
     document.documentElement.classList.remove("kb-open");
   });
@@ -63,8 +64,24 @@ describe("keyboard-open mode", () => {
     expect(isTypingField(input)).toBe(typing);
   });
 
+  // Every install listens on the one window for good, so the pointer is read when asked.
+  let coarse = false;
+  function pointer(touch: boolean): void {
+    coarse = touch;
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) =>
+        ({
+          media: query,
+          get matches() {
+            return coarse && query === "(pointer: coarse)";
+          },
+        }) as MediaQueryList,
+    );
+  }
+
   it("marks the page while a typing field has focus and clears it when focus moves to a button", () => {
     vi.useFakeTimers();
+    pointer(true);
     installKeyboardMode(window);
     const input = document.createElement("input");
     const button = document.createElement("button");
@@ -73,6 +90,22 @@ describe("keyboard-open mode", () => {
     expect(document.documentElement.classList.contains("kb-open")).toBe(true);
     button.focus();
     vi.advanceTimersByTime(1);
+    expect(document.documentElement.classList.contains("kb-open")).toBe(false);
+  });
+
+  it("with a fine pointer only a shrinking view counts as a keyboard", () => {
+    pointer(false);
+    const height = vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
+    installKeyboardMode(window);
+    const input = document.createElement("input");
+    document.body.append(input);
+    input.focus();
+    expect(document.documentElement.classList.contains("kb-open")).toBe(false);
+    height.mockReturnValue(500);
+    window.dispatchEvent(new Event("resize"));
+    expect(document.documentElement.classList.contains("kb-open")).toBe(true);
+    height.mockReturnValue(790);
+    window.dispatchEvent(new Event("resize"));
     expect(document.documentElement.classList.contains("kb-open")).toBe(false);
   });
 });

@@ -23,7 +23,8 @@ describe("the favourites dialog", () => {
     expect(rows[4]?.textContent).toContain("NSW · ULP 91");
     expect(rows[4]?.textContent).toContain("No current price");
     const removeSecond = rows[2]?.querySelector<HTMLButtonElement>(".star-button");
-    expect(removeSecond?.getAttribute("aria-label")).toBe("Remove Second from favourites");
+    expect(removeSecond?.getAttribute("aria-label")).toBe("Save Second to favourites");
+    expect(removeSecond?.getAttribute("aria-pressed")).toBe("true");
     removeSecond?.click();
     await settle();
     expect(names()).toEqual(["Fourth", "Third", "Near", "Metro Albury"]);

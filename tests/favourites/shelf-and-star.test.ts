@@ -37,7 +37,7 @@ describe("the card's star", () => {
     expect(star().getAttribute("aria-label")).toBe("Save Near to favourites");
     await press(star());
     expect(star().getAttribute("aria-pressed")).toBe("true");
-    expect(star().getAttribute("aria-label")).toBe("Remove Near from favourites");
+    expect(star().getAttribute("aria-label")).toBe("Save Near to favourites");
     expect(star().classList.contains("star-enter")).toBe(true);
     expect(star().querySelectorAll(".star-spark")).toHaveLength(6);
     expect(el("favourites-shelf-status").textContent).toBe("Saved");
@@ -158,9 +158,7 @@ describe("the stars of Other options", () => {
   it("show which alternatives are saved, draw no motion at first and save one on press", async () => {
     const app = await openPage({ saved: [FOURTH] });
     const stars = [...el("alternatives-list").querySelectorAll<HTMLButtonElement>(".star-button")];
-    expect(stars.map((b) => b.getAttribute("aria-label"))).toContain(
-      "Remove Fourth from favourites",
-    );
+    expect(stars.map((b) => b.getAttribute("aria-label"))).toContain("Save Fourth to favourites");
     const fourth = stars.find((b) => b.getAttribute("aria-label")?.includes("Fourth"));
     expect(fourth?.getAttribute("aria-pressed")).toBe("true");
     expect(fourth?.querySelectorAll(".star-spark")).toHaveLength(0);

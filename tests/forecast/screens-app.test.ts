@@ -82,7 +82,9 @@ describe("the teaser", () => {
     await vi.waitFor(() => expect(teaserPart("number")).toMatch(/^\d+\.\d$/));
     expect(historyRequests(app)).toEqual(["api/forecast-history?state=WA&range=6m"]);
     expect(app.requests.filter((url) => url === "api/pattern")).toHaveLength(1);
-    expect(el("forecast-teaser").getAttribute("aria-label")).toBe("Open the forecast");
+    expect(el("forecast-teaser").querySelector(".fc-teaser__open")?.textContent).toBe(
+      "Open the forecast",
+    );
     expect(el("forecast-teaser").querySelector(".fc-teaser__spark svg")).not.toBeNull();
 
     // A good series is not fetched again by the ordinary triggers.

@@ -62,7 +62,8 @@ describe("writeTeaser", () => {
   it("names the button, describes it with the spoken estimate and marks the trend", () => {
     const button = pageTeaser();
     writeTeaser(button, ready);
-    expect(button.getAttribute("aria-label")).toBe("Open the forecast");
+    expect(button.hasAttribute("aria-label")).toBe(false);
+    expect(button.querySelector(".fc-teaser__open")?.textContent).toBe("Open the forecast");
     const spoken = document.getElementById(button.getAttribute("aria-describedby") ?? "");
     expect(spoken?.textContent).toBe(ready.spoken);
     expect(button.querySelector(".fc-teaser__number")?.textContent).toBe("166.0");
@@ -77,7 +78,7 @@ describe("writeTeaser", () => {
     );
     expect(count).toBe(0);
     writeWaitingTeaser(button, waitingTeaser("zh", true), "下周最低");
-    expect(button.getAttribute("aria-label")).toBe("打开价格预测");
+    expect(button.querySelector(".fc-teaser__open")?.textContent).toBe("打开价格预测");
     expect(button.querySelector(".fc-teaser__label")?.textContent).toBe("下周最低");
     expect(document.getElementById("forecast-teaser-spoken")?.textContent).toBe(
       "暂时无法载入价格历史",
@@ -85,7 +86,7 @@ describe("writeTeaser", () => {
     expect(button.classList.contains("is-loading")).toBe(false);
     // The estimate's writer then takes over from whatever the waiting one left.
     writeTeaser(button, ready);
-    expect(button.getAttribute("aria-label")).toBe("Open the forecast");
+    expect(button.querySelector(".fc-teaser__open")?.textContent).toBe("Open the forecast");
     expect(button.querySelector(".fc-teaser__words")?.textContent).toBe("↓ cheaper");
     expect(button.classList.contains("fc-trend--down")).toBe(true);
     expect(button.classList.contains("fc-trend--flat")).toBe(false);

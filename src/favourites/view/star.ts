@@ -34,11 +34,8 @@ export function updateFavouriteButton(
   const first = takeFresh(button);
   const was = button.getAttribute("aria-pressed") === "true";
   setAttribute(button, "aria-pressed", String(saved));
-  setAttribute(
-    button,
-    "aria-label",
-    t(saved ? "removeFavouriteNamed" : "saveFavouriteNamed", { name }),
-  );
+  // A toggle keeps one name, which holds its visible "Save"; the pressed state says it is saved.
+  setAttribute(button, "aria-label", t("saveFavouriteNamed", { name }));
   const label = button.querySelector(".star-button__label");
   if (label) setText(label, t("saveStar"));
   if (first || was === saved) return;

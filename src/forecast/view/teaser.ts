@@ -1,13 +1,13 @@
 // Fills the teaser button of the page's markup from its model, writing only what changed, so
-// the renders of every minute and every request cost a comparison. The spoken line sits beside
-// the button (its description), so the button's name, "Open the forecast", is all its label.
+// the renders of every minute and every request cost a comparison. The button is named by what
+// it shows and, unseen, "Open the forecast"; the spoken line beside it is its description.
 import "./teaser.css";
 import type { HistoryRow } from "../series.ts";
 import type { TeaserModel } from "../teaser-model.ts";
 
 export type DrawSpark = (box: Element, rows: readonly HistoryRow[]) => void;
 
-const TEXTS = ["label", "number", "unit", "words", "spoken"] as const;
+const TEXTS = ["label", "number", "unit", "words", "open", "spoken"] as const;
 
 type TeaserParts = Record<(typeof TEXTS)[number] | "spark", Element> & {
   last: TeaserModel | null;
@@ -23,6 +23,7 @@ function find(button: HTMLElement): TeaserParts {
     number: part("number"),
     unit: part("unit"),
     words: part("words"),
+    open: part("open"),
     spark: part("spark"),
     spoken: button.ownerDocument.getElementById(
       button.getAttribute("aria-describedby") ?? "",
@@ -36,9 +37,6 @@ function find(button: HTMLElement): TeaserParts {
 export function writeTeaser(button: HTMLElement, model: TeaserModel, drawSpark?: DrawSpark): void {
   const own = parts.get(button) ?? find(button);
   const last = own.last;
-  if (model.open !== last?.open && button.getAttribute("aria-label") !== model.open) {
-    button.setAttribute("aria-label", model.open);
-  }
   for (const key of TEXTS) {
     if (model[key] !== last?.[key] && own[key].textContent !== model[key]) {
       own[key].textContent = model[key];

@@ -384,11 +384,11 @@ test.describe("the answer map", () => {
     await openCard(page, { tiles: "error" });
     await toggle(page).click();
     await expect(page.locator("#answer-map-failed")).toBeVisible();
-    expect(await seriousViolations(page, "#answer-card, #answer-map")).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     tiles.answer("tile");
     await page.locator("#answer-map-retry").click();
     await expectShown(page);
-    expect(await seriousViolations(page, "#answer-card, #answer-map")).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("going offline hides the button and the map", async ({ page }) => {

@@ -297,3 +297,36 @@ test.describe("setup and the language buttons in both languages", () => {
     }
   }
 });
+
+test.describe("the local-average line", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+      test("reads with a real margin over the contrast limit", async ({ page }) => {
+        await openHome(page);
+        const line = page.locator("#area-compare");
+        await expect(line).toBeVisible();
+        await settled(page);
+        const ratio = await line.evaluate((el) => {
+          const channels = (css: string) => {
+            const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
+            // color(srgb r g b) comes in 0…1, rgb(r, g, b) in 0…255.
+            return css.startsWith("color(")
+              ? parts.slice(0, 3)
+              : parts.slice(0, 3).map((v) => v / 255);
+          };
+          const luminance = (css: string) => {
+            const [r = 0, g = 0, b = 0] = channels(css).map((c) =>
+              c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+            );
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          const style = getComputedStyle(el);
+          const [a, b] = [luminance(style.color), luminance(style.backgroundColor)];
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        });
+        expect(ratio).toBeGreaterThanOrEqual(4.8);
+      });
+    });
+  }
+});

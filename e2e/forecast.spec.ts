@@ -66,7 +66,7 @@ test.describe("the forecast teaser", () => {
     await expect(page.locator("#fs-number")).toHaveText(week?.avg.toFixed(1) ?? "");
     await expect(page.locator("#fs-pill-text")).toHaveText(/^Best day to fill \w{3} \d+\/\d+$/);
     await expect(page.locator("#fs-chart svg")).toHaveAttribute("aria-label", /^Mon \d/);
-    expect(await seriousViolations(page, "#forecast-screen")).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("keeps its room, so the history arriving moves nothing on screen", async ({ page }) => {
@@ -131,7 +131,7 @@ test.describe("the History screen", () => {
     await expect(page.locator("#hs-chart .fc-axis-label").first()).toHaveText("6/17");
     expect(Number(week)).toBeLessThanOrEqual(Number(twoMonths));
     expect(Number(await high.textContent())).toBeGreaterThanOrEqual(Number(twoMonths));
-    expect(await seriousViolations(page, "#history-screen")).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("scrubs by touch: the hero follows the finger and returns to the latest day", async ({

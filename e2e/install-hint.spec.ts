@@ -88,7 +88,7 @@ test.describe("the install hint where the browser offers its install prompt", ()
     await expect(page.locator("#install-close")).toHaveAttribute("aria-label", "关闭");
     await page.locator("#install-hint").scrollIntoViewIfNeeded();
     await shoot(page, "install-hint-prompt-zh");
-    expect(await seriousViolations(page, "#install-hint")).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   for (const [label, act, stored, prompted] of [
@@ -165,7 +165,7 @@ test.describe("the install hint on an iPhone", () => {
       await expect(page.locator("#install-button")).toBeHidden();
       await hint.scrollIntoViewIfNeeded();
       await shoot(page, `install-hint-ios-${language}`);
-      expect(await seriousViolations(page, "#install-hint"), "hint").toEqual([]);
+      expect(await seriousViolations(page), "hint").toEqual([]);
 
       await page.locator("#install-how").click();
       const sheet = page.locator("#install-sheet");
@@ -179,7 +179,7 @@ test.describe("the install hint on an iPhone", () => {
       ).toBeVisible();
       await page.waitForTimeout(400);
       await shoot(page, `install-sheet-ios-${language}`);
-      expect(await seriousViolations(page, "#install-sheet"), "sheet").toEqual([]);
+      expect(await seriousViolations(page), "sheet").toEqual([]);
     });
   }
 

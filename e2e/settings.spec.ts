@@ -337,6 +337,9 @@ test.describe("settings", () => {
     await page.keyboard.press("Tab");
     await expect(page.getByRole("radio", { name: "ULP 91" })).toBeFocused();
     await page.keyboard.press("ArrowRight");
+    await expect(page.getByRole("radio", { name: "PULP 95" })).toBeFocused();
+    await expect(page.getByRole("radio", { name: "ULP 91" })).toBeChecked();
+    await page.keyboard.press("Space");
     await expect(page.getByRole("radio", { name: "PULP 95" })).toBeChecked();
     await page.keyboard.press("Tab");
     await expect(page.locator("#litres-input")).toBeFocused();

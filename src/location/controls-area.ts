@@ -5,7 +5,7 @@ import { changeLocation, openLocationForm } from "./control/change.ts";
 import { cancelLocate, locate, refreshGrantedLocation, stopWatch } from "./control/locate.ts";
 import { showManual } from "./control/location-form.ts";
 import { wireSuburbForm } from "./control/suburb-form.ts";
-import { LOCATION_ELEMENTS } from "./view/location-elements.ts";
+import { LOCATION_CONTROL_ELEMENTS } from "./view/control-elements.ts";
 import { suburbListsWriter } from "./view/suburb-lists.ts";
 import { welcomeWriter } from "./view/welcome.ts";
 
@@ -14,7 +14,7 @@ const SCROLL_DELAY_MS = 60;
 export default function locationControlsArea() {
   return defineArea({
     name: "locationControls",
-    elements: LOCATION_ELEMENTS,
+    elements: LOCATION_CONTROL_ELEMENTS,
     writers: { welcome: welcomeWriter(), suburbLists: suburbListsWriter() },
     commands: (app, els) => ({
       changeLocation: () => changeLocation({ app, els }),

@@ -9,7 +9,7 @@ import {
   startWatch,
   stopWatch,
 } from "../../src/location/control/locate.ts";
-import { LOCATION_ELEMENTS } from "../../src/location/view/location-elements.ts";
+import { LOCATION_CONTROL_ELEMENTS } from "../../src/location/view/control-elements.ts";
 import { bootApp, type TestApp } from "../support/app.ts";
 import { memoryStore } from "../support/memory-store.ts";
 import {
@@ -39,7 +39,7 @@ const SUBURB = {
 };
 
 let app: TestApp;
-const ctx = () => app.ctx(LOCATION_ELEMENTS);
+const ctx = () => app.ctx(LOCATION_CONTROL_ELEMENTS);
 let geo: FakeGeolocation;
 
 function boot(location?: object): void {

@@ -1,14 +1,9 @@
 // While the on-screen keyboard is up, the floating tab bar moves out of the way. A desktop has
 // none: there a focused field only counts once the visible height has actually shrunk.
-import { isTypingField } from "../view/typing-field.ts";
+import { isTypingField, leaveKeyboardMode } from "../view/typing-field.ts";
 
 const KEYBOARD_SLACK_PX = 80;
 const OPEN = "kb-open";
-
-/** Focus is leaving the field for good (a panel closing on Escape): the bar is back at once. */
-export function leaveKeyboardMode(doc: Document): void {
-  doc.documentElement.classList.remove(OPEN);
-}
 
 export function installKeyboardMode(win: Window): void {
   const doc = win.document;

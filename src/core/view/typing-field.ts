@@ -17,3 +17,8 @@ export function isTypingField(element: Element | null): boolean {
   if (element.tagName !== "INPUT") return false;
   return !NON_TYPING.has((element as HTMLInputElement).type);
 }
+
+/** Focus is leaving the field for good (a panel closing on Escape): the tab bar is back at once. */
+export function leaveKeyboardMode(doc: Document): void {
+  doc.documentElement.classList.remove("kb-open");
+}

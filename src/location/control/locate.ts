@@ -6,10 +6,10 @@ import { STORAGE_KEYS } from "../../core/storage.ts";
 import type { LocationRecord } from "../location-record.ts";
 import { nativePermissionGranted } from "../native.ts";
 import { decideAutoUpdate, type Fix, usablePosition } from "../policy.ts";
-import type { LocationElements } from "../view/location-elements.ts";
+import type { LocationControlElements } from "../view/control-elements.ts";
 import { checkOutside, showManual } from "./location-form.ts";
 
-export type Ctx = { app: App; els: LocationElements };
+export type Ctx = { app: App; els: LocationControlElements };
 
 const TAP: PositionOptions = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 10_000 };
 const SILENT_FIRST: PositionOptions = {

@@ -1,6 +1,10 @@
 // Opening and closing the suburb form, and the welcome panel over a position outside the region.
+
+import type { App } from "../../core/area-types.ts";
 import { outsideFeed } from "../outside-region.ts";
-import type { Ctx } from "./locate.ts";
+import type { LocationElements } from "../view/location-elements.ts";
+
+type Ctx = { app: App; els: LocationElements };
 
 export const OUTSIDE_MESSAGE = "locationOutsideState";
 

@@ -1,8 +1,6 @@
 import type { ElementsOf } from "../../core/area-types.ts";
 
 export const LOCATION_ELEMENTS = {
-  welcome: ["welcome", "element"],
-  results: ["results", "element"],
   useLocation: ["use-location", "button"],
   keepLocation: ["keep-location", "button"],
   manualLocation: ["manual-location", "button"],

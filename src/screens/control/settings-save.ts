@@ -15,6 +15,7 @@ import {
   typedSettings,
 } from "../settings-fields.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
+import { arrowsMoveFocusOnly } from "./radio-arrows.ts";
 import {
   anyBrandPressed,
   applyBrandFilter,
@@ -179,6 +180,8 @@ function isNumberControl(ctx: PanelsCtx, target: EventTarget | null): boolean {
 }
 
 export function wireSettingsSave(ctx: PanelsCtx): void {
+  // A fuel chip reloads prices, so arrows only walk them, as in the picker and in setup.
+  arrowsMoveFocusOnly(ctx.els.fuelSegments);
   const { win, store } = ctx.app;
   const { els } = ctx;
   const form = els.settingsForm;

@@ -1,6 +1,6 @@
 // The settings panel of the Settings tab: opening, pages and closing. Saving is settings-save.ts.
 
-import { leaveKeyboardMode } from "../../core/control/keyboard.ts";
+import { leaveKeyboardMode } from "../../core/view/typing-field.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { modalDialogOpen, syncDialogState } from "./dialogs.ts";
 import { applyBrandFilter, buildBrandTiles, resetBrandsView } from "./settings-brands.ts";

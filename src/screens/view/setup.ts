@@ -1,7 +1,7 @@
 // First-run setup's current step, drawn from the setup's part of the state record.
 import type { RenderInput } from "../../core/area-types.ts";
 import { syncFuelChoices } from "../../core/view/fuel-choices.ts";
-import { setHidden, setText } from "../../core/view/write.ts";
+import { setAttribute, setHidden, setText } from "../../core/view/write.ts";
 import { logoMapGeneration } from "../../recommendation/logo-map.ts";
 import { createBrandBadge } from "../../recommendation/view/brand-badge.ts";
 import { brandLabel } from "../../text/names.ts";
@@ -79,6 +79,9 @@ export function setupWriter() {
     setHidden(els.languageToggle, !state.firstRun);
     if (!state.firstRun) return;
     const lang = state.settings.language;
+    // Spoken with the text it shows, so a speech user can say what they see.
+    const switchTo = translate(lang, "languageSwitch");
+    setAttribute(els.languageToggle, "aria-label", lang === "zh" ? `EN – ${switchTo}` : switchTo);
     const step = state.setupStep;
     setText(els.setupTitle, translate(lang, STEP_TITLES[step - 1] ?? "setupYourFuel"));
     for (const section of els.firstRun.querySelectorAll<HTMLElement>("[data-setup-step]")) {

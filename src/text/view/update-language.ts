@@ -42,16 +42,7 @@ const HIDDEN_FUEL_KEYS: Readonly<Record<string, string>> = {
 /** Page parts whose texts are set by id rather than by a key in the markup. */
 const BY_ID: Readonly<Record<string, Omit<I18nEntry, "element">>> = {
   "app-title": { text: "appTitle", attributes: [] },
-  // The spoken name holds the visible text, so a speech user can say what they see.
-  "language-toggle": {
-    text: (language) => (language === "zh" ? "EN" : "中文"),
-    attributes: [
-      [
-        "aria-label",
-        (language) => (language === "zh" ? "EN – " : "") + translate(language, "languageSwitch"),
-      ],
-    ],
-  },
+  "language-toggle": { text: (language) => (language === "zh" ? "EN" : "中文"), attributes: [] },
   "postcode-suggestions": { attributes: [["aria-label", "postcodeChoose"]] },
   "about-close": { attributes: [["aria-label", "close"]] },
   "error-banner-close": { attributes: [["aria-label", "close"]] },

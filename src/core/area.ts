@@ -6,6 +6,7 @@ import { defineArea } from "./area-types.ts";
 import { installErrorHandlers } from "./control/errors.ts";
 import { commitSettings } from "./control/settings-store.ts";
 import { DEFAULT_PRODUCT } from "./products.ts";
+import { regionTextSwaps } from "./region-texts.ts";
 import { writeHome } from "./view/home.ts";
 import { footerWriter, writeNotice } from "./view/notice.ts";
 
@@ -45,7 +46,12 @@ export function coreArea() {
       answerMap: ["answer-map", "element"],
     },
     writers: {
-      language: (_els, { win, state }) => updateLanguage(win.document, state.settings.language),
+      language: (_els, { win, state }) =>
+        updateLanguage(
+          win.document,
+          state.settings.language,
+          regionTextSwaps(state.settings.priceState),
+        ),
       notice: writeNotice,
       footer: writeFooter,
       home: writeHome,

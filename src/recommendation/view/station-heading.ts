@@ -2,8 +2,9 @@
 import "../price-panel.css";
 import { productById } from "../../core/product-labels.ts";
 import { setLine, setSpoken, setText } from "../../core/view/write.ts";
-import { kilometres, prettySuburb, priceText, setName } from "../../text/format.ts";
+import { kilometres, priceText, setName } from "../../text/format.ts";
 import { t } from "../../text/t.ts";
+import { addressLine } from "../address-line.ts";
 import type { StationCopy } from "../station-copy.ts";
 import { renderBrandBadge } from "./brand-badge.ts";
 import type { CardElements } from "./card-elements.ts";
@@ -37,8 +38,7 @@ export function renderStationHeading(els: CardElements, station: StationCopy): v
 }
 
 export function renderAddress(els: CardElements, station: StationCopy): void {
-  const parts = [station.address.trim(), prettySuburb(station.suburb).trim()];
-  setLine(els.stationAddress, parts.filter((part) => part !== "").join(" · "));
+  setLine(els.stationAddress, addressLine(station.address, station.suburb));
 }
 
 export function renderDistance(els: CardElements, roadKm: number): void {

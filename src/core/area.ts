@@ -6,9 +6,9 @@ import { defineArea } from "./area-types.ts";
 import { installErrorHandlers } from "./control/errors.ts";
 import { commitSettings } from "./control/settings-store.ts";
 import { DEFAULT_PRODUCT } from "./products.ts";
-import { regionTextSwaps } from "./region-texts.ts";
 import { writeHome } from "./view/home.ts";
 import { footerWriter, writeNotice } from "./view/notice.ts";
+import { regionTextSwaps } from "./view/region-texts.ts";
 
 export function coreArea() {
   const writeFooter = footerWriter((line) => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { regionTextSwaps } from "../../src/core/region-texts.ts";
+import { regionTextSwaps } from "../../src/core/view/region-texts.ts";
 import { forgetI18n, updateLanguage } from "../../src/text/view/update-language.ts";
 import { mount } from "../text/page-fixture.ts";
 

@@ -1,7 +1,7 @@
 // WA's texts name Perth; elsewhere the page names the driver's own region instead.
-import { normalizePriceState, type Region } from "../prices/region.ts";
-import { type Language, translate } from "../text/t.ts";
-import type { TextSwaps } from "../text/view/update-language.ts";
+import { normalizePriceState, type Region } from "../../prices/region.ts";
+import { type Language, translate } from "../../text/t.ts";
+import type { TextSwaps } from "../../text/view/update-language.ts";
 
 /** A suburb the region's feed lists, in place of the placeholder's North Perth. */
 function examplePlaceholder(suburb: string) {

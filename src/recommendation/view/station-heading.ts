@@ -12,7 +12,6 @@ import { writePriceText } from "./price-text.ts";
 
 /** "E10" for product 12, the short label for diesel, LPG and brand diesel, else the fuel name. */
 export function fuelLabel(product: number): string {
-  if (product === 12) return "E10";
   const fuel = productById(product);
   if (!fuel) return "";
   return fuel.shortKey ? t(fuel.shortKey) : fuel.label;

@@ -24,17 +24,12 @@ const KEY_ATTRIBUTES: readonly (readonly [marker: string, target: string])[] = [
   ["data-i18n-placeholder", "placeholder"],
 ];
 
-const SPOKEN_FUEL_KEYS: Readonly<Record<number, string>> = {
-  4: "dieselShort",
-  5: "lpgAccessible",
-  11: "brandDieselShort",
-};
-
+/** A fuel's spoken label: its spoken or short key where it is translated, else its name. */
 function spokenFuel(id: number): TextSource {
-  if (id === 12) return () => "E10";
-  const key = SPOKEN_FUEL_KEYS[id];
+  const product = PRODUCTS.find((fuel) => fuel.id === id);
+  const key = product?.spokenKey ?? product?.shortKey;
   if (key) return key;
-  const label = PRODUCTS.find((product) => product.id === id)?.label ?? "";
+  const label = product?.label ?? "";
   return () => label;
 }
 

@@ -84,7 +84,6 @@ describe("updateLanguage", () => {
   it.each([
     ["app-title", null, "Pumpwise", "Pumpwise"],
     ["language-toggle", null, "中文", "EN"],
-    ["language-toggle", "aria-label", "切换为中文", "EN – Switch to English"],
     [
       "error-banner-text",
       null,

@@ -110,6 +110,8 @@ test.describe("Back", () => {
   test("steps back through setup and answers false on its first step", async ({ page }) => {
     await page.goto("./");
     await expect(page.locator("#first-run")).toBeVisible();
+    // The Back handler comes with a lazy area; a busy machine may not have it yet.
+    await expect(page.locator("html")).toHaveAttribute("data-areas-ready", "1");
     await page.locator("#setup-next").click();
     await page.locator("#setup-next").click();
     await expect(page.locator("#setup-title")).toHaveText("Fuel use (L/100 km)");

@@ -77,7 +77,8 @@ export function coreArea() {
         els.footerAbout.addEventListener("click", () => app.commands.openAbout());
         // The tallest notice so far keeps its room above the tab bar, so one going away moves nothing.
         let room = 0;
-        const Observer = app.win.ResizeObserver;
+        const Observer = (app.win as Window & { ResizeObserver?: typeof ResizeObserver })
+          .ResizeObserver;
         if (Observer)
           new Observer(() => {
             const height = els.dataNotice.offsetHeight;

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { settled } from "./support/axe.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
-import { HERE, livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
+import {
+  HERE,
+  livePayload,
+  NOON,
+  perthStations,
+  perthTime,
+  servePrices,
+  TODAY,
+} from "./support/payloads.ts";
+import { REPEAT_USE_KEY, recordText } from "./support/records.ts";
 import { expect, test } from "./support/test.ts";
 
 for (const viewport of [
@@ -96,13 +105,21 @@ interface HomeState {
   location?: object | null;
   firstVisit?: boolean;
   prices?: (page: Page) => Promise<void>;
+  extra?: Record<string, unknown>;
 }
+
+const SAVED = { [REPEAT_USE_KEY]: recordText(perthStations().slice(0, 3)) };
 
 const HOME_STATES: HomeState[] = [
   { name: "setup", firstVisit: true },
   { name: "welcome", location: null },
   { name: "loading", prices: (page) => servePrices(page, "hang") },
   { name: "failure", prices: (page) => servePrices(page, { error: "down" }, 503) },
+  {
+    name: "failure with favourites",
+    prices: (page) => servePrices(page, { error: "down" }, 503),
+    extra: SAVED,
+  },
   {
     name: "expired",
     prices: (page) =>
@@ -127,6 +144,7 @@ const HOME_STATES: HomeState[] = [
       ),
   },
   { name: "answer in Chinese", settings: { language: "zh" } },
+  { name: "answer with favourites", extra: SAVED },
   { name: "NSW", settings: { priceState: "NSW" }, location: SYDNEY },
   { name: "TAS", settings: { priceState: "TAS" }, location: HOBART },
 ];
@@ -157,6 +175,7 @@ test.describe("every home state keeps still while it fills in", () => {
             [SETTINGS_KEY]: { language: "en", ...state.settings },
             [FIRST_RUN_KEY]: true,
             ...(state.location === null ? {} : { [LOCATION_KEY]: state.location ?? HERE }),
+            ...state.extra,
           });
         }
         await page.addInitScript({ content: SHIFT_LOG });

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { stationAt } from "../fixtures.ts";
-import { AFTERNOON, byId, openCard, seen, spoken } from "./card-app.ts";
+import { AFTERNOON, byId, MORNING, openCard, seen, spoken } from "./card-app.ts";
 
 afterEach(() => resetLogoMap());
 
@@ -118,6 +118,24 @@ describe("only today's feed published", () => {
   });
 });
 
+describe("a region whose feed never publishes tomorrow", () => {
+  it.each([
+    ["NSW", "09:00", MORNING],
+    ["TAS", "15:00", AFTERNOON],
+  ] as const)(
+    "%s at %s Perth promises no tomorrow: no pending chip, no publishing time",
+    (region, _time, now) => {
+      openCard({ today: [near, far], now, settings: { priceState: region } });
+      expect(byId("day-rows").hidden).toBe(true);
+      expect(seen("day-chip")).toBe("Today");
+      expect(byId("price-chip").hidden).toBe(true);
+      expect(byId("price-chip").getAttribute("aria-label") ?? "").toBe("");
+      expect(seen("hero-advice-title")).toBe("Today’s best value incl. driving is below");
+      expect(byId("hero-advice-reason").hidden).toBe(true);
+    },
+  );
+});
+
 describe("the saving line", () => {
   it("warns in the warning colour when a favourite 0.3 c/L dearer at the same distance is picked", () => {
     const cheaper = stationAt(3, 2000, place("Cheaper", "BP", "PERTH"));
@@ -129,6 +147,29 @@ describe("the saving line", () => {
     expect(spoken("saving-line")).toBe("Estimated extra cost is A$0.15. vs nearest · 50 L");
     expect(byId("filled-button").hasAttribute("disabled")).toBe(true);
     expect(seen("why-net")).toBe("-A$0.15");
+  });
+});
+
+describe("spoken labels in Chinese", () => {
+  const cheaper = stationAt(3, 2000, place("Cheaper", "BP", "PERTH"));
+  const favourite = stationAt(-3, 2003, place("Favourite", "Shell", "PERTH"));
+
+  it.each([
+    ["the nearest pick", [near, far], [], "最近的油站就是最佳选择。对比最近油站 · 50 升"],
+    ["a saving", [near, { ...far, price: 1930 }], [], "预计节省 A$1.69。对比最近油站 · 50 升"],
+    ["an extra cost", [cheaper, favourite], [favourite], "预计多花 A$0.15。对比最近油站 · 50 升"],
+  ])("join the saving line for %s with a Chinese full stop", (_case, today, favourites, said) => {
+    openCard({ today, favourites, settings: { language: "zh" } });
+    expect(spoken("saving-line")).toBe(said);
+  });
+
+  it("join the day sentence and tomorrow's price without an English stop or space", () => {
+    openCard({
+      today: [near, far],
+      tomorrow: [near, { ...far, price: 1930 }],
+      settings: { language: "zh" },
+    });
+    expect(spoken("price-chip")).toBe("建议明天加油。明天 193.0 分/升。");
   });
 });
 
@@ -161,7 +202,7 @@ describe("the access line", () => {
 
   it.each([
     ["en", "Access: Membership Required"],
-    ["zh", "进入限制：需要会员"],
+    ["zh", "使用限制：需要会员"],
   ] as const)("in %s reads %s", (language, text) => {
     openCard({ today: [restricted, open], settings: { language } });
     expect(byId("access-block").hidden).toBe(false);

@@ -55,7 +55,10 @@ async function openAt(
     until: "answer",
     extra: options.stored ? { [REPEAT_USE_KEY]: options.stored } : {},
   });
-  await expect(page.locator("#favourites-shelf-list > li")).toHaveCount(1);
+  // The stored row itself, not the room reserved for it before the favourites have loaded.
+  await expect(
+    page.locator("#favourites-shelf-list > li:not(.shelf-row--placeholder)"),
+  ).toHaveCount(1);
 }
 
 function plugin(page: Page): Promise<StandInState> {

@@ -81,6 +81,17 @@ export function coreArea() {
         els.emptyChangeLocation.addEventListener("click", () => app.commands.changeLocation());
         els.emptySettings.addEventListener("click", () => app.commands.openSettings());
         els.footerAbout.addEventListener("click", () => app.commands.openAbout());
+        // The tallest notice so far keeps its room above the tab bar, so one going away moves nothing.
+        let room = 0;
+        const Observer = (app.win as Window & { ResizeObserver?: typeof ResizeObserver })
+          .ResizeObserver;
+        if (Observer)
+          new Observer(() => {
+            const height = els.dataNotice.offsetHeight;
+            if (height <= room) return;
+            room = height;
+            app.win.document.documentElement.style.setProperty("--notice-room", `${height + 8}px`);
+          }).observe(els.dataNotice);
       },
       started(app) {
         // Only typing moves the tab bar aside, which the first paint never needs.

@@ -8,6 +8,8 @@ import type { State } from "./state.ts";
 
 export interface NoticeModel {
   text: string;
+  /** Parts of the text that never break across lines (the sample's dates). */
+  keep: string[];
   offline: boolean;
   showRetry: boolean;
 }
@@ -23,13 +25,13 @@ export function noticeModel(
     translate(lang, key, values);
   const data: PricePayload | null = state.data;
   const parts: string[] = [];
+  let keep: string[] = [];
 
   if (data && isSample(data)) {
-    const dates = [data.today.date, data.tomorrow?.date]
+    keep = [data.today.date, data.tomorrow?.date]
       .filter((d): d is string => typeof d === "string" && d !== "")
-      .map((d) => shortDate(d, lang))
-      .join(" / ");
-    parts.push(tr("demo", { dates }));
+      .map((d) => shortDate(d, lang));
+    parts.push(tr("demo", { dates: keep.join(" / ") }));
   }
 
   const kind = state.connectionError && deviceOnline ? state.errorKind : null;
@@ -65,7 +67,7 @@ export function noticeModel(
   if (state.storageUnavailable) parts.push(tr("storageUnavailable"));
 
   if (parts.length === 0) return null;
-  return { text: parts.join(" · "), offline, showRetry: cached && data !== null };
+  return { text: parts.join(" · "), keep, offline, showRetry: cached && data !== null };
 }
 
 /** The footer's line for a fetch time: "" when the time is unreadable. */

@@ -12,11 +12,28 @@ export interface NoticeElements {
   welcomeRetry: HTMLElement;
 }
 
+/** The text with each kept part in a span of its own that never wraps. */
+function writeKept(element: HTMLElement, text: string, keep: readonly string[]): void {
+  if (element.textContent === text) return;
+  const nodes: (Node | string)[] = [];
+  let rest = text;
+  for (const part of keep) {
+    const at = rest.indexOf(part);
+    if (at < 0) continue;
+    const span = element.ownerDocument.createElement("span");
+    span.className = "data-notice__keep";
+    span.textContent = part;
+    nodes.push(rest.slice(0, at), span);
+    rest = rest.slice(at + part.length);
+  }
+  element.replaceChildren(...nodes, rest);
+}
+
 export function writeNotice(els: NoticeElements, { state, online, now }: RenderInput): void {
   const model = noticeModel(state, online, now);
   setHidden(els.dataNotice, model === null);
   if (model) {
-    setText(els.dataNoticeText, model.text);
+    writeKept(els.dataNoticeText, model.text, model.keep);
     els.dataNotice.classList.toggle("data-notice--offline", model.offline);
     els.dataNoticeIcon.dataset.icon = model.offline ? "offline" : "info";
     setHidden(els.dataNoticeRetry, !model.showRetry);

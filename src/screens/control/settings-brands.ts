@@ -48,7 +48,16 @@ function tile(ctx: PanelsCtx, doc: Document, brand: string): HTMLElement {
   text.className = "brand-tile__text";
   const name = doc.createElement("span");
   name.className = "brand-tile__name";
-  name.textContent = brandLabel(brand);
+  // Each word keeps together, so a name wraps only between its words; a word too long for the
+  // tile is cut short, and the tile's title still shows it whole.
+  const shown = brandLabel(brand);
+  label.title = shown;
+  shown.split(" ").forEach((word, i) => {
+    const part = doc.createElement("span");
+    part.className = "brand-tile__word";
+    part.textContent = word;
+    name.append(...(i ? [" ", part] : [part]));
+  });
   const count = doc.createElement("span");
   count.className = "brand-tile__count";
   count.dataset.brandCount = brand;

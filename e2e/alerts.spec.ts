@@ -212,8 +212,6 @@ test.describe("price alerts on the web", () => {
       plugin: null,
       stored: recordText(FAVOURITE, { rules: [targetRule(1950)] }),
     });
-    // On a busy run the dialog's chunk may still be on its way; this test is about its content.
-    await expect(page.locator("html")).toHaveAttribute("data-areas-ready", "1");
     await openAlerts(page);
     const dialog = alertsDialog(page);
     await expect(dialog.locator("#alerts-summary")).toHaveText("Vibe Northbridge 189.9");

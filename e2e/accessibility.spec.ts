@@ -77,6 +77,8 @@ const SCREENS: Screen[] = [
     open: async (page, l) => {
       await page.route("**/api/prices**", () => {});
       await openApp(page, { settings: { language: l } });
+      // What follows a loading answer shows after a while anyway; the scan sees it too.
+      await expect(page.locator(".app-footer")).toBeVisible({ timeout: 10_000 });
     },
     shown: "#answer-skeleton",
   },
@@ -134,7 +136,8 @@ const SCREENS: Screen[] = [
       await seedStorage(page, { [SETTINGS_KEY]: { language: l } });
       await page.goto("/no-such-page");
     },
-    shown: "main",
+    // The page has no script: its footer shows at once, not behind the app's start-up net.
+    shown: ".app-footer",
   },
 ];
 

@@ -147,7 +147,7 @@ test("every tab, dialog and disclosure opens and closes, and nothing moves", asy
 test("a finger swipe between tabs cross-fades and follows nothing sideways", async ({ page }) => {
   const motion = await open(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y: 420 }],

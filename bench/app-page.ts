@@ -29,8 +29,10 @@ export interface OpenOptions {
   /** A classic script to run before the page's own, as text. */
   initScript?: string;
   reducedMotion?: "reduce" | "no-preference";
-  /** Wait until every lazy area is in (the default) or only until the page has started. */
-  until?: "areas" | "started";
+  /** Wait until every lazy area is in (the default), only until the page has started, or not. */
+  until?: "areas" | "started" | "none";
+  /** Runs on the new page before it is opened, e.g. to install the page clock. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 const perthToday = () =>
@@ -66,7 +68,9 @@ export async function openApp(
   });
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
+  await options.before?.(page);
   await page.goto(new URL(options.path ?? "", served.base).href);
+  if (options.until === "none") return { context, page };
   const wanted = options.until === "started" ? "data-ready" : "data-areas-ready";
   await page.locator(`html[${wanted}="1"]`).waitFor({ state: "attached", timeout: 30_000 });
   return { context, page };

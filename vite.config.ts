@@ -1,6 +1,7 @@
 import { createLogger, defineConfig } from "vite";
 import { devHost } from "./scripts/vite-dev-host.ts";
 import { domFragments } from "./scripts/vite-dom-fragments.ts";
+import { leanPreload } from "./scripts/vite-lean-preload.ts";
 import { messageParts } from "./scripts/vite-message-parts.ts";
 
 // The head scripts are classic scripts built on their own; Vite need not say it leaves them alone.
@@ -14,7 +15,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   customLogger: logger,
-  plugins: [messageParts(), domFragments(), devHost()],
+  plugins: [messageParts(), domFragments(), leanPreload(), devHost()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -80,7 +80,7 @@ test.describe("first-run setup", () => {
     );
     await chip(page, 0).click();
     await expect(chips.first()).not.toBeChecked();
-    await expect(page.getByRole("button", { name: "全选" })).toHaveAttribute(
+    await expect(page.getByRole("button", { name: "都可以" })).toHaveAttribute(
       "aria-pressed",
       "false",
     );

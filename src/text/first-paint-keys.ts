@@ -51,6 +51,7 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "fuelType",
   "language",
   "settings",
+  "priceStateLabel",
   "close",
   "results",
   "locationDenied",

@@ -86,6 +86,15 @@ describe("renderLocationChip", () => {
     );
   });
 
+  it("joins the spoken sentences with a Chinese full stop in Chinese", () => {
+    const app = boot();
+    app.state.settings.language = "zh";
+    app.state.data = feed([station("PERTH", -31.95)]);
+    app.state.location = gps(20);
+    app.render();
+    expect(spoken()).toBe("位置：Perth。更改位置。位置已过时：位置为 20 分钟前。点按更新");
+  });
+
   it("a recent fix takes the age away again", () => {
     const app = boot();
     app.state.data = feed([station("PERTH", -31.95)]);

@@ -3,6 +3,7 @@ import { setHidden, setText } from "../../core/view/write.ts";
 import type { PricePayload } from "../../prices/payload.ts";
 import { haversineKm } from "../../recommendation/geo.ts";
 import { prettySuburb } from "../../text/names.ts";
+import { spokenSentences } from "../../text/spoken-sentences.ts";
 import { translate } from "../../text/t.ts";
 import { locationAgeLabel, locationAgeMinutes } from "../age.ts";
 import { feedStations } from "../feed-stations.ts";
@@ -60,8 +61,10 @@ export function chipWriter() {
     setText(els.locationAge, ageText);
     setHidden(els.locationAge, !age);
     els.locationStrip.classList.toggle("location-strip--aged", Boolean(age));
-    let spoken = translate(lang, "changeLocationAccessible", { location: label });
-    if (age) spoken += `. ${translate(lang, "locAgeAccessible", { age: ageText })}`;
+    const spoken = spokenSentences(lang, [
+      translate(lang, "changeLocationAccessible", { location: label }),
+      age ? translate(lang, "locAgeAccessible", { age: ageText }) : "",
+    ]);
     if (els.locationChange.getAttribute("aria-label") !== spoken) {
       els.locationChange.setAttribute("aria-label", spoken);
     }

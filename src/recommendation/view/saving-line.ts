@@ -4,7 +4,8 @@ import "../saving-line.css";
 import { setHidden, setLine, setSpoken, setText } from "../../core/view/write.ts";
 import { fixed } from "../../text/decimal.ts";
 import { dollars } from "../../text/format.ts";
-import { t } from "../../text/t.ts";
+import { spokenSentences } from "../../text/spoken-sentences.ts";
+import { currentLanguage, t } from "../../text/t.ts";
 import type { StationCopy } from "../station-copy.ts";
 import type { AnyBrandSaving, DayRecommendation } from "../types.ts";
 import type { CardElements } from "./card-elements.ts";
@@ -35,7 +36,7 @@ export type SavingTone = "saving" | "nearest" | "extra" | "none";
 export interface SavingCopy {
   tone: SavingTone;
   text: string;
-  /** The spoken sentence before the basis text. */
+  /** The spoken sentence before the basis text; the join adds its stop when it has none. */
   spoken: string;
 }
 
@@ -44,7 +45,7 @@ export function savingCopy(netSaving: number): SavingCopy {
   const amount = `A$${fixed(Math.abs(netSaving), 2)}`;
   if (Math.abs(netSaving) < 0.005) {
     const text = t("nearestBestLine");
-    return { tone: "nearest", text, spoken: `${text}.` };
+    return { tone: "nearest", text, spoken: text };
   }
   if (netSaving < -1e-9) {
     return {
@@ -70,7 +71,8 @@ export function renderSaving(els: CardElements, netSaving: number, litres: numbe
   const shown = copy.tone !== "none";
   setHidden(els.savingLine, !shown);
   setHidden(els.savingBasis, !shown);
-  setSpoken(els.savingLine, copy.text, shown ? `${copy.spoken} ${basisText(litres)}` : "");
+  const spoken = shown ? spokenSentences(currentLanguage(), [copy.spoken, basisText(litres)]) : "";
+  setSpoken(els.savingLine, copy.text, spoken);
   if (els.savingLine.dataset.tone !== copy.tone) els.savingLine.dataset.tone = copy.tone;
 }
 

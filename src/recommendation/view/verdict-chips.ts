@@ -3,7 +3,8 @@
 
 import { setHidden, setSpoken } from "../../core/view/write.ts";
 import { priceText } from "../../text/format.ts";
-import { t } from "../../text/t.ts";
+import { spokenSentences } from "../../text/spoken-sentences.ts";
+import { currentLanguage, t } from "../../text/t.ts";
 import { cycleNoteEligible } from "../cycle-note.ts";
 import type { DayRow } from "../day-rows.ts";
 import { PUBLISH_MINUTES } from "../hero-advice.ts";
@@ -48,7 +49,7 @@ export function verdictChips(
       day,
       price: {
         text: t("tomorrowPriceShort", { price }),
-        spoken: showTomorrow ? `${daySpoken} ${sentence}` : sentence,
+        spoken: showTomorrow ? spokenSentences(currentLanguage(), [daySpoken, sentence]) : sentence,
         hidden: false,
       },
     };

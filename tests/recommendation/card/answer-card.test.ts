@@ -132,6 +132,29 @@ describe("the saving line", () => {
   });
 });
 
+describe("spoken labels in Chinese", () => {
+  const cheaper = stationAt(3, 2000, place("Cheaper", "BP", "PERTH"));
+  const favourite = stationAt(-3, 2003, place("Favourite", "Shell", "PERTH"));
+
+  it.each([
+    ["the nearest pick", [near, far], [], "最近的油站就是最佳选择。对比最近油站 · 50 升"],
+    ["a saving", [near, { ...far, price: 1930 }], [], "预计节省 A$1.69。对比最近油站 · 50 升"],
+    ["an extra cost", [cheaper, favourite], [favourite], "预计多花 A$0.15。对比最近油站 · 50 升"],
+  ])("join the saving line for %s with a Chinese full stop", (_case, today, favourites, said) => {
+    openCard({ today, favourites, settings: { language: "zh" } });
+    expect(spoken("saving-line")).toBe(said);
+  });
+
+  it("join the day sentence and tomorrow's price without an English stop or space", () => {
+    openCard({
+      today: [near, far],
+      tomorrow: [near, { ...far, price: 1930 }],
+      settings: { language: "zh" },
+    });
+    expect(spoken("price-chip")).toBe("建议明天加油。明天 193.0 分/升。");
+  });
+});
+
 describe("the local-average line", () => {
   it.each([
     ["an average 0.4 c/L above the pick", [2296, 2302, 2302], ""],
@@ -161,7 +184,7 @@ describe("the access line", () => {
 
   it.each([
     ["en", "Access: Membership Required"],
-    ["zh", "进入限制：需要会员"],
+    ["zh", "使用限制：需要会员"],
   ] as const)("in %s reads %s", (language, text) => {
     openCard({ today: [restricted, open], settings: { language } });
     expect(byId("access-block").hidden).toBe(false);

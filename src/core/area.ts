@@ -8,6 +8,7 @@ import { commitSettings } from "./control/settings-store.ts";
 import { DEFAULT_PRODUCT } from "./products.ts";
 import { writeHome } from "./view/home.ts";
 import { footerWriter, writeNotice } from "./view/notice.ts";
+import { regionTextSwaps } from "./view/region-texts.ts";
 
 export function coreArea() {
   const writeFooter = footerWriter((line) => {
@@ -45,7 +46,12 @@ export function coreArea() {
       answerMap: ["answer-map", "element"],
     },
     writers: {
-      language: (_els, { win, state }) => updateLanguage(win.document, state.settings.language),
+      language: (_els, { win, state }) =>
+        updateLanguage(
+          win.document,
+          state.settings.language,
+          regionTextSwaps(state.settings.priceState),
+        ),
       notice: writeNotice,
       footer: writeFooter,
       home: writeHome,

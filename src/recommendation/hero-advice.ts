@@ -22,6 +22,8 @@ export interface HeroAdviceOptions {
   lang?: unknown;
   perthMinutes?: unknown;
   litres?: unknown;
+  /** False where the feed never publishes tomorrow's prices (NSW and TAS). */
+  publishesTomorrow?: unknown;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -54,7 +56,15 @@ export function heroAdvice(
   const litres = finiteOr(options.litres, 50);
   // Rounded as the card rounds its dollar amounts, so both show the same figure.
   const saving = fixed(Math.max(0, finiteOr(comparison.saving, 0)), 2);
-  switch (comparison.decision) {
+  const { decision } = comparison;
+  // Without a tomorrow to wait for, the advice only points at today's answer and promises nothing.
+  if (
+    options.publishesTomorrow === false &&
+    (decision === "unavailable" || decision === "no_tomorrow")
+  ) {
+    return withCents({ state: "neutral", icon: "pump", title: words.pendingTitle, reason: "" });
+  }
+  switch (decision) {
     case "tomorrow": {
       const title =
         cents !== undefined && cents > 0

@@ -3,10 +3,11 @@ import { defineArea } from "../core/area-types.ts";
 import { mountAt } from "../core/view/mount.ts";
 import { setHidden, setText } from "../core/view/write.ts";
 import { nationalNotice } from "../prices/national-notice.ts";
-import { nationalPrices } from "../prices/region.ts";
+import { normalizePriceState } from "../prices/region.ts";
 import { translate } from "../text/t.ts";
 import { closeLocalDialog, openLocalDialog, wireLocalDialog } from "./control/dialogs.ts";
 import buildAbout from "./markup/about.html?dom";
+import { aboutIntro } from "./screens-texts.ts";
 
 export default function aboutArea() {
   return defineArea({
@@ -22,7 +23,8 @@ export default function aboutArea() {
     },
     writers: {
       attribution(els, { state, config }) {
-        const national = nationalPrices(state.settings);
+        const region = normalizePriceState(state.settings.priceState);
+        const national = region !== "WA";
         const { source, licence_url, as_is } = nationalNotice(config.FUELCHECK_URL);
         setText(
           els.cardSource,
@@ -30,8 +32,10 @@ export default function aboutArea() {
         );
         const href = national ? licence_url : config.FUELWATCH_URL;
         if (els.cardSource.href !== href) els.cardSource.href = href;
-        if (national) {
+        if (region !== "WA") {
           const body = els.aboutDialog;
+          const intro = body.querySelector("[data-i18n='aboutIntro']");
+          if (intro) setText(intro, aboutIntro(state.settings.language, region));
           const prices = body.querySelector("[data-i18n='aboutPrices']");
           const asIs = body.querySelector("[data-i18n='aboutFuelwatchAsIs']");
           if (prices) setText(prices, source);

@@ -16,6 +16,8 @@ export const FIRST_PAINT_KEYS: readonly MessageKey[] = [
   "whyExtra",
   "whyNet",
   "stUnitL",
+  "stStateNSW",
+  "stStateTAS",
   "tabHome",
   "tabHistory",
   "tabForecast",

@@ -181,6 +181,32 @@ describe("heroAdvice", () => {
     expect(heroAdvice(comparison("unavailable", 0, 2000, null), options).reason).toBe(reason);
   });
 
+  it.each([
+    ["no tomorrow feed, before 14:30 Perth", comparison("unavailable", 0, 2000, null), 600],
+    ["no tomorrow feed, after 14:30 Perth", comparison("unavailable", 0, 2000, null), 900],
+    ["an empty tomorrow feed", comparison("no_tomorrow", 0, 2000, undefined), 900],
+  ])(
+    "points at today's answer and promises no tomorrow where none is published: %s",
+    (_case, given, perthMinutes) => {
+      for (const [lang, title] of [
+        ["en", "Today’s best value incl. driving is below"],
+        ["zh", "今天含车程最划算的油站见下方"],
+      ]) {
+        expect(heroAdvice(given, { lang, perthMinutes, publishesTomorrow: false })).toEqual({
+          state: "neutral",
+          icon: "pump",
+          title,
+          reason: "",
+        });
+      }
+    },
+  );
+
+  it("still weighs a tomorrow feed that does arrive where none is expected", () => {
+    const given = comparison("tomorrow", 1.04, 2000, 1980);
+    expect(heroAdvice(given, { publishesTomorrow: false })).toEqual(heroAdvice(given));
+  });
+
   it("rounds a half cent of saving up, as the card does", () => {
     expect(heroAdvice(comparison("tomorrow", 1.005, 2000, 2001)).title).toBe(
       "Wait for tomorrow: save another A$1.01",

@@ -50,6 +50,13 @@ export function welcomeWriter() {
     setHidden(els.locationRetry, !failure);
     els.locationRetry.toggleAttribute("disabled", state.locating);
     setHidden(els.suburbForm, !state.suburbFormOpen);
+    // Being outside the region is why the form opened: that message leads it, in sight.
+    const feedback = els.locationMessage.parentElement;
+    const lead = key === "locationOutsideState";
+    if (feedback && (feedback.nextElementSibling === els.suburbForm) !== lead) {
+      if (lead) els.suburbForm.before(feedback);
+      else els.suburbForm.after(feedback);
+    }
     // The postcode table is WA's: elsewhere it would offer towns of another state by name.
     const postcodes = offersPostcodes(state.settings.priceState);
     setHidden(els.postcodeInput, !postcodes);

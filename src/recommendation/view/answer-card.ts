@@ -7,6 +7,7 @@ import type { AnswerView } from "../../core/home-state.ts";
 import { setHidden } from "../../core/view/write.ts";
 import { isIOS } from "../../favourites/maps-link.ts";
 import { enter, introPlaying } from "../../motion/view/enter.ts";
+import { nationalPrices } from "../../prices/region.ts";
 import { perthClock } from "../../text/clock.ts";
 import { compareAnyBrand } from "../compare.ts";
 import { dayRows } from "../day-rows.ts";
@@ -84,15 +85,19 @@ function drawAnswer(els: CardElements, view: AnswerView, input: RenderInput): vo
   // The map toggle follows, drawn by the answer map's own writer.
   // The publishing time of tomorrow's prices is Perth time, whatever the price region.
   const perthMinutes = perthClock(now).minutes;
+  // FuelCheck publishes no tomorrow: NSW and TAS are never told to wait for one.
+  const publishesTomorrow = !nationalPrices(settings);
   renderHeroAdvice(els, view.comparison, {
     language: settings.language,
     litres: settings.litres,
     perthMinutes,
+    publishesTomorrow,
   });
   renderVerdict(els, view.showTomorrow, rows, {
     product: settings.product,
     position: state.location,
     perthMinutes,
+    publishesTomorrow,
   });
   // Its rows are the answer-details area's; a collapsed list only needs its room kept.
   setHidden(els.alternatives, result.alternatives.length === 0);

@@ -12,13 +12,14 @@ const ENTER_MS = 250;
 export function renderHeroAdvice(
   els: CardElements,
   comparison: DayComparison,
-  options: { language: string; litres: number; perthMinutes: number },
+  options: { language: string; litres: number; perthMinutes: number; publishesTomorrow: boolean },
 ): void {
   const section = els.heroAdvice;
   const advice = heroAdvice(comparison, {
     lang: options.language,
     perthMinutes: options.perthMinutes,
     litres: options.litres,
+    publishesTomorrow: options.publishesTomorrow,
   });
   const wasHidden = section.hidden;
   const previous = section.dataset.state;
@@ -27,6 +28,7 @@ export function renderHeroAdvice(
   if (advice.state === "hidden") return;
   setText(els.heroTitle, advice.title);
   setText(els.heroReason, advice.reason);
+  setHidden(els.heroReason, advice.reason === "");
   setAttribute(els.heroIcon, "href", `#icon-${advice.icon}`);
   if (wasHidden || previous !== advice.state) restartMotion(section, ENTER_CLASS, ENTER_MS);
 }

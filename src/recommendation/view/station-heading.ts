@@ -2,8 +2,9 @@
 import "../price-panel.css";
 import { productById } from "../../core/product-labels.ts";
 import { setLine, setSpoken, setText } from "../../core/view/write.ts";
-import { kilometres, prettySuburb, priceText, setName } from "../../text/format.ts";
+import { kilometres, priceText, setName } from "../../text/format.ts";
 import { t } from "../../text/t.ts";
+import { addressLine } from "../address-line.ts";
 import type { StationCopy } from "../station-copy.ts";
 import { renderBrandBadge } from "./brand-badge.ts";
 import type { CardElements } from "./card-elements.ts";
@@ -11,7 +12,6 @@ import { writePriceText } from "./price-text.ts";
 
 /** "E10" for product 12, the short label for diesel, LPG and brand diesel, else the fuel name. */
 export function fuelLabel(product: number): string {
-  if (product === 12) return "E10";
   const fuel = productById(product);
   if (!fuel) return "";
   return fuel.shortKey ? t(fuel.shortKey) : fuel.label;
@@ -37,8 +37,7 @@ export function renderStationHeading(els: CardElements, station: StationCopy): v
 }
 
 export function renderAddress(els: CardElements, station: StationCopy): void {
-  const parts = [station.address.trim(), prettySuburb(station.suburb).trim()];
-  setLine(els.stationAddress, parts.filter((part) => part !== "").join(" · "));
+  setLine(els.stationAddress, addressLine(station.address, station.suburb));
 }
 
 export function renderDistance(els: CardElements, roadKm: number): void {

@@ -1,5 +1,5 @@
 // The day chips in "Why this station?": which day to fill, and the displayed station's price
-// tomorrow (or when tomorrow's prices are due).
+// tomorrow (or, where the feed publishes tomorrow, when its prices are due).
 
 import { setHidden, setSpoken } from "../../core/view/write.ts";
 import { priceText } from "../../text/format.ts";
@@ -15,6 +15,8 @@ export interface VerdictOptions {
   position: unknown;
   /** Minutes after midnight on the Perth clock. */
   perthMinutes: number;
+  /** False where the feed never publishes tomorrow's prices (NSW and TAS). */
+  publishesTomorrow: boolean;
 }
 
 export interface VerdictChips {
@@ -31,6 +33,7 @@ export function verdictChips(
   showTomorrow: boolean,
   rows: readonly DayRow[],
   perthMinutes: number,
+  publishesTomorrow = true,
 ): VerdictChips {
   const daySpoken = t(showTomorrow ? "dayTomorrowAccessible" : "dayTodayAccessible");
   const tomorrowRow = rows.find((row) => row.day === "tomorrow");
@@ -55,7 +58,7 @@ export function verdictChips(
     };
   }
   // Tomorrow counts as published when its feed has at least one station, which gives it a row.
-  if (!tomorrowRow) {
+  if (!tomorrowRow && publishesTomorrow) {
     const early = perthMinutes < PUBLISH_MINUTES;
     const text = t(early ? "tomorrowAfterShort" : "tomorrowPendingShort");
     return { day, price: { text, spoken: text, hidden: false } };
@@ -72,7 +75,7 @@ export function renderVerdict(
   setHidden(els.bestValueLabel, false);
   setHidden(els.cycleNote, !cycleNoteEligible(options.product, options.position));
   setHidden(els.verdictDisclaimer, true);
-  const chips = verdictChips(showTomorrow, rows, options.perthMinutes);
+  const chips = verdictChips(showTomorrow, rows, options.perthMinutes, options.publishesTomorrow);
   for (const [element, chip] of [
     [els.dayChip, chips.day],
     [els.priceChip, chips.price],

@@ -3,7 +3,12 @@ import { PRODUCTS } from "../../core/product-labels.ts";
 import type { Language } from "../messages.ts";
 import { hasText, translate } from "../t.ts";
 
-type TextSource = string | ((language: Language) => string);
+export type TextSource = string | ((language: Language) => string);
+
+/** Keys shown through another source, as a price region names itself where WA's texts name Perth. */
+export type TextSwaps = Readonly<Record<string, TextSource>>;
+
+const NO_SWAPS: TextSwaps = {};
 
 /** One element and what it shows: its text and any attributes, each from a key or a function. */
 export interface I18nEntry {
@@ -19,17 +24,12 @@ const KEY_ATTRIBUTES: readonly (readonly [marker: string, target: string])[] = [
   ["data-i18n-placeholder", "placeholder"],
 ];
 
-const SPOKEN_FUEL_KEYS: Readonly<Record<number, string>> = {
-  4: "dieselShort",
-  5: "lpgAccessible",
-  11: "brandDieselShort",
-};
-
+/** A fuel's spoken label: its spoken or short key where it is translated, else its name. */
 function spokenFuel(id: number): TextSource {
-  if (id === 12) return () => "E10";
-  const key = SPOKEN_FUEL_KEYS[id];
+  const product = PRODUCTS.find((fuel) => fuel.id === id);
+  const key = product?.spokenKey ?? product?.shortKey;
   if (key) return key;
-  const label = PRODUCTS.find((product) => product.id === id)?.label ?? "";
+  const label = product?.label ?? "";
   return () => label;
 }
 
@@ -140,13 +140,20 @@ function arrived(source: TextSource, language: Language): boolean {
   return typeof source !== "string" || hasText(language, source);
 }
 
-export function applyI18n(entries: readonly I18nEntry[], language: Language): void {
-  for (const { element, text, attributes } of entries) {
+export function applyI18n(
+  entries: readonly I18nEntry[],
+  language: Language,
+  swaps: TextSwaps = NO_SWAPS,
+): void {
+  const swapped = (source: TextSource) => (typeof source === "string" && swaps[source]) || source;
+  for (const { element, attributes, ...entry } of entries) {
+    const text = entry.text === undefined ? undefined : swapped(entry.text);
     if (text !== undefined && arrived(text, language)) {
       const value = resolve(text, language);
       if (currentText(element) !== value) writeText(element, value);
     }
-    for (const [name, source] of attributes) {
+    for (const [name, given] of attributes) {
+      const source = swapped(given);
       if (!arrived(source, language)) continue;
       const value = resolve(source, language);
       if (element.getAttribute(name) !== value) element.setAttribute(name, value);
@@ -159,7 +166,11 @@ function documentOf(root: Document | Element): Document {
 }
 
 /** Rewrites every static text of the page for `language` ("zh" for Chinese, anything else English). */
-export function updateLanguage(root: Document | Element, language: string): void {
+export function updateLanguage(
+  root: Document | Element,
+  language: string,
+  swaps: TextSwaps = NO_SWAPS,
+): void {
   const lang: Language = language === "zh" ? "zh" : "en";
   const page = documentOf(root).documentElement;
   const pageLang = lang === "zh" ? "zh-Hans" : "en";
@@ -169,5 +180,5 @@ export function updateLanguage(root: Document | Element, language: string): void
     entries = collectI18n(root);
     collected.set(root, entries);
   }
-  applyI18n(entries, lang);
+  applyI18n(entries, lang, swaps);
 }

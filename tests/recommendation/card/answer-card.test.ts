@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetLogoMap } from "../../../src/recommendation/logo-map.ts";
 import { stationAt } from "../fixtures.ts";
-import { AFTERNOON, byId, openCard, seen, spoken } from "./card-app.ts";
+import { AFTERNOON, byId, MORNING, openCard, seen, spoken } from "./card-app.ts";
 
 afterEach(() => resetLogoMap());
 
@@ -116,6 +116,24 @@ describe("only today's feed published", () => {
     expect(seen("price-chip")).toBe("Tomorrow pending");
     expect(seen("hero-advice-reason")).toBe("Tomorrow’s prices aren’t in yet");
   });
+});
+
+describe("a region whose feed never publishes tomorrow", () => {
+  it.each([
+    ["NSW", "09:00", MORNING],
+    ["TAS", "15:00", AFTERNOON],
+  ] as const)(
+    "%s at %s Perth promises no tomorrow: no pending chip, no publishing time",
+    (region, _time, now) => {
+      openCard({ today: [near, far], now, settings: { priceState: region } });
+      expect(byId("day-rows").hidden).toBe(true);
+      expect(seen("day-chip")).toBe("Today");
+      expect(byId("price-chip").hidden).toBe(true);
+      expect(byId("price-chip").getAttribute("aria-label") ?? "").toBe("");
+      expect(seen("hero-advice-title")).toBe("Today’s best value incl. driving is below");
+      expect(byId("hero-advice-reason").hidden).toBe(true);
+    },
+  );
 });
 
 describe("the saving line", () => {

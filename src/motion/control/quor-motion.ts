@@ -43,8 +43,12 @@ export function installKit(win: Window): MotionKit {
     const timers = pops.get(element) ?? new Map<string, number>();
     pops.set(element, timers);
     win.clearTimeout(timers.get(name));
-    element.classList.remove(name);
-    void (element as HTMLElement).offsetWidth;
+    // Only a mark still on needs a style pass to restart; forcing one on every tab change would
+    // cost the slide's first frame.
+    if (element.classList.contains(name)) {
+      element.classList.remove(name);
+      void win.getComputedStyle(element).animationName;
+    }
     element.classList.add(name);
     timers.set(
       name,

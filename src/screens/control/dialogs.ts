@@ -32,12 +32,13 @@ export function syncDialogState(doc: Document): void {
   const offset = lockedScroll.get(doc);
   if (locked && offset === undefined) {
     lockedScroll.set(doc, win.scrollY);
-    root.style.setProperty("--scroll-lock-top", `${-win.scrollY}px`);
+    // On the body itself: a custom property on the root would restyle the whole page.
+    doc.body.style.top = `${-win.scrollY}px`;
     root.classList.add("scroll-locked");
   } else if (!locked && offset !== undefined) {
     lockedScroll.delete(doc);
     root.classList.remove("scroll-locked");
-    root.style.removeProperty("--scroll-lock-top");
+    doc.body.style.removeProperty("top");
     win.scrollTo(0, offset);
   }
   syncCoveredPage(doc);

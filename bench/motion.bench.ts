@@ -1,0 +1,212 @@
+// Press feedback and a tab slide in the built app, frame by frame, unthrottled and at 4× CPU
+// throttling: the longest task, the time from the input to the first frame that shows the
+// response, and the frame times of the slide.
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { openApp, serveBuilt } from "./app-page.ts";
+
+const ROUNDS = 8;
+const TARGET = { longTaskMs: 50, responseMs: 100, slideRatio: 2 };
+
+// Plain text, not a function: the TypeScript runner would add helpers the page lacks. Every
+// display frame's time, every long task, and for each press and each slide the frame that first
+// shows it: its start and the moment its rendering is done (a message posted from that frame).
+const PROBE = `
+(function () {
+  var b = { frames: [], long: [], responses: [], slides: [], lastUp: 0, sliding: false };
+  window.__bench = b;
+  function loop(t) { b.frames.push(t); requestAnimationFrame(loop); }
+  requestAnimationFrame(loop);
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { b.long.push([e.startTime, e.duration]); });
+  }).observe({ type: "longtask" });
+  function afterFrame(kind, input, shown) {
+    requestAnimationFrame(function (frame) {
+      var ok = shown();
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () {
+        b.responses.push({ kind: kind, input: input, frame: frame, done: performance.now(), ok: ok });
+      };
+      channel.port2.postMessage(0);
+    });
+  }
+  addEventListener("pointerdown", function (e) {
+    var el = e.target;
+    afterFrame("press", e.timeStamp, function () {
+      return !!(el && el.closest && el.closest(".is-pressed, .mm-pressing"));
+    });
+  }, true);
+  addEventListener("pointerup", function (e) { b.lastUp = e.timeStamp; }, true);
+  document.addEventListener("DOMContentLoaded", function () {
+    var root = document.documentElement;
+    new MutationObserver(function () {
+      var sliding = root.classList.contains("tab-sliding");
+      if (sliding === b.sliding) return;
+      b.sliding = sliding;
+      b.slides.push([sliding, performance.now()]);
+      if (sliding) afterFrame("slide", b.lastUp, function () { return root.classList.contains("tab-sliding"); });
+    }).observe(root, { attributes: true, attributeFilter: ["class"] });
+  });
+})();
+`;
+
+interface Probe {
+  frames: number[];
+  long: Array<[number, number]>;
+  responses: Array<{ kind: string; input: number; frame: number; done: number; ok: boolean }>;
+  slides: Array<[boolean, number]>;
+}
+
+interface Figures {
+  longestTask: number;
+  pressResponse: number[];
+  slideResponse: number[];
+  slideFrames: number[];
+  /** The first press and the first slide to each screen after the page loaded. */
+  first?: Figures;
+}
+
+const noFigures = (): Figures => ({
+  longestTask: 0,
+  pressResponse: [],
+  slideResponse: [],
+  slideFrames: [],
+});
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses the fuel chip for 150 ms and slides off it, so no click follows. */
+async function press(page: Page, figures: Figures): Promise<void> {
+  const at = await centre(page, "#fuel-chip");
+  const since = await pageNow(page);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  await page.mouse.move(at.x, at.y + 200, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  const probe = await readProbe(page);
+  const response = probe.responses.find((r) => r.kind === "press" && r.input >= since);
+  if (!response?.ok) throw new Error("the press showed no pressed state in its first frame");
+  figures.pressResponse.push(response.done - response.input);
+  noteLongTasks(probe, since, figures);
+}
+
+/** Taps a tab and waits for its slide to settle. */
+async function slide(page: Page, tab: string, figures: Figures): Promise<void> {
+  const at = await centre(page, `#tab-${tab}`);
+  const since = await pageNow(page);
+  await page.mouse.click(at.x, at.y);
+  await page.locator(`#tab-${tab}[aria-current="page"]`).waitFor();
+  await page.locator("html:not(.tab-sliding)").waitFor({ state: "attached" });
+  await page.waitForTimeout(400);
+  const probe = await readProbe(page);
+  const response = probe.responses.find((r) => r.kind === "slide" && r.input >= since);
+  const start = probe.slides.find(([sliding, t]) => sliding && t >= since)?.[1];
+  const end = probe.slides.find(([sliding, t]) => !sliding && start !== undefined && t > start);
+  if (!response?.ok || start === undefined || !end) throw new Error(`no slide to ${tab}`);
+  figures.slideResponse.push(response.done - response.input);
+  const frames = probe.frames.filter((t) => t >= response.frame && t <= end[1]);
+  for (let i = 1; i < frames.length; i++) {
+    figures.slideFrames.push((frames[i] ?? 0) - (frames[i - 1] ?? 0));
+  }
+  noteLongTasks(probe, since, figures);
+}
+
+function noteLongTasks(probe: Probe, since: number, figures: Figures): void {
+  for (const [start, duration] of probe.long) {
+    if (start >= since) figures.longestTask = Math.max(figures.longestTask, duration);
+  }
+}
+
+async function measure(browser: Browser, base: string, cpu: number): Promise<Figures> {
+  const { context, page } = await openApp(
+    browser,
+    { base, close: () => {} },
+    { initScript: PROBE },
+  );
+  await page.locator("#answer-card:not([hidden])").waitFor();
+  // Let the start-up's idle work finish before anything is timed.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  const figures = noFigures();
+  // Each screen's first opening builds its charts: timed apart from the rounds.
+  const first = noFigures();
+  await press(page, first);
+  await slide(page, "history", first);
+  await slide(page, "home", first);
+  await slide(page, "forecast", first);
+  await slide(page, "home", first);
+  figures.first = first;
+  for (let i = 0; i < ROUNDS; i++) {
+    await press(page, figures);
+    await slide(page, i % 2 === 0 ? "history" : "forecast", figures);
+    await slide(page, "home", figures);
+  }
+  await context.close();
+  return figures;
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
+const verdict = (ok: boolean, target: string) => `  (target ${target}: ${ok ? "met" : "MISSED"})`;
+
+export async function run(): Promise<void> {
+  const served = await serveBuilt();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const plain = await measure(browser, served.base, 1);
+    const slow = await measure(browser, served.base, 4);
+    for (const [label, f] of [
+      ["no throttling", plain],
+      ["4× CPU throttling", slow],
+    ] as const) {
+      const pressWorst = Math.max(...f.pressResponse);
+      const slideWorst = Math.max(...f.slideResponse);
+      const row = (what: string, value: number, note = "") =>
+        console.log(`  ${what.padEnd(62)} ${ms(value)}${note}`);
+      console.log(`${label} (${ROUNDS} presses, ${ROUNDS * 2} slides, 390 × 844):`);
+      row("longest task", f.longestTask, verdict(f.longestTask <= TARGET.longTaskMs, "≤ 50 ms"));
+      row("press: input to its first frame drawn, median", median(f.pressResponse));
+      row(
+        "press: input to its first frame drawn, worst",
+        pressWorst,
+        verdict(pressWorst <= TARGET.responseMs, "≤ 100 ms"),
+      );
+      row("tab slide: tap to its first frame drawn, median", median(f.slideResponse));
+      row(
+        "tab slide: tap to its first frame drawn, worst",
+        slideWorst,
+        verdict(slideWorst <= TARGET.responseMs, "≤ 100 ms"),
+      );
+      row(`tab slide: median frame time (${f.slideFrames.length} frames)`, median(f.slideFrames));
+      row("tab slide: longest frame", Math.max(...f.slideFrames));
+      if (f.first) {
+        const [toHistory, , toForecast] = f.first.slideResponse;
+        row("first slide to History after load: tap to its first frame", toHistory ?? Number.NaN);
+        row("first slide to Forecast after load: tap to its first frame", toForecast ?? Number.NaN);
+        row("longest task of those first slides", f.first.longestTask);
+      }
+    }
+    const ratio = median(slow.slideFrames) / median(plain.slideFrames);
+    console.log(
+      `  ${"tab slide: median frame time, throttled / unthrottled".padEnd(62)} ${ratio.toFixed(2).padStart(8)} ×${verdict(ratio <= TARGET.slideRatio, "≤ 2×")}`,
+    );
+  } finally {
+    await browser.close();
+    served.close();
+  }
+}

@@ -1,6 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { settled } from "./support/axe.ts";
-import { livePayload, NOON, perthTime, servePrices, TODAY } from "./support/payloads.ts";
+import {
+  livePayload,
+  NOON,
+  perthTime,
+  serveHeldFreshPrices,
+  servePrices,
+  TODAY,
+} from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 
@@ -108,18 +115,7 @@ test.describe("what floats at the bottom never covers a control or the last row"
 
   test("a notice that goes away leaves the actions where they were", async ({ page }) => {
     await page.setViewportSize(PHONE);
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await servePrices(page, async (route) => {
-      await held;
-      const fresh = livePayload({
-        today: TODAY,
-        fetchedAt: perthTime(TODAY, "11:45").toISOString(),
-      });
-      await route.fulfill({ contentType: "application/json", body: JSON.stringify(fresh) });
-    });
+    const release = await serveHeldFreshPrices(page);
     const cached = livePayload({
       today: TODAY,
       fetchedAt: perthTime(TODAY, "07:30").toISOString(),

@@ -7,6 +7,7 @@ import {
   NOON,
   perthStations,
   perthTime,
+  serveHeldFreshPrices,
   servePrices,
   TODAY,
 } from "./support/payloads.ts";
@@ -37,18 +38,7 @@ for (const viewport of [
         data: { ...cached, product: 1 },
       },
     });
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await servePrices(page, async (route) => {
-      await held;
-      const fresh = livePayload({
-        today: TODAY,
-        fetchedAt: perthTime(TODAY, "11:45").toISOString(),
-      });
-      await route.fulfill({ contentType: "application/json", body: JSON.stringify(fresh) });
-    });
+    const release = await serveHeldFreshPrices(page);
     await page.addInitScript({
       content: `
         window.__shift = 0;

@@ -85,6 +85,20 @@ export async function servePrices(
   });
 }
 
+/** Answers the page's price requests with today's 11:45 prices, but only once released. */
+export async function serveHeldFreshPrices(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await servePrices(page, async (route) => {
+    await held;
+    const fresh = livePayload({ today: TODAY, fetchedAt: perthTime(TODAY, "11:45").toISOString() });
+    await route.fulfill({ contentType: "application/json", body: JSON.stringify(fresh) });
+  });
+  return release;
+}
+
 /** Perth is UTC+8 all year. */
 export function perthTime(date: string, time: string): Date {
   return new Date(`${date}T${time}:00+08:00`);

@@ -8,6 +8,6 @@ export default defineConfig({
     include: ["tests/**/*.test.ts"],
     globals: false,
     environment: "node",
-    setupFiles: ["tests/support/messages.ts"],
+    setupFiles: ["tests/support/messages.ts", "tests/support/page-teardown.ts"],
   },
 });

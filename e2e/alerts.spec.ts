@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { TargetRule } from "../src/favourites/record-types.ts";
+import { targetRule } from "../tests/alerts/fixtures.ts";
 import {
   installLocalAlertsStandIn,
   type LocalAlertsStandInOptions,
@@ -14,18 +14,6 @@ const STATIONS = perthStations();
 /** Vibe Northbridge at 189.9 c/L: the one watched favourite. */
 const FAVOURITE = STATIONS.slice(0, 1);
 const TOMORROW = "2026-12-24";
-
-function targetRule(thresholdTenths: number, enabled = true): TargetRule {
-  return {
-    id: "wa-u91-target",
-    kind: "below",
-    enabled,
-    sourceState: "WA",
-    product: 1,
-    thresholdTenths,
-    scope: "all-wa-favourites",
-  };
-}
 
 /** The app at a WA time with prices fetched five minutes earlier and the plugin stand-in in place. */
 async function openAt(

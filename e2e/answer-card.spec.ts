@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { livePayload, perthTime, servePrices, type TestStation } from "./support/payloads.ts";
+import { livePayload, northOf, ORIGIN, perthTime, servePrices } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 
@@ -7,21 +7,6 @@ const TODAY = "2026-12-23";
 const TOMORROW = "2026-12-24";
 const MORNING = perthTime(TODAY, "09:00");
 const LEDGER_KEY = "fuel-velmora.saved.v1";
-const ORIGIN = { lat: -31.95, lng: 115.86 };
-const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
-
-/** A station `km` straight-line kilometres due north of the origin (road km = km × 1.3). */
-function northOf(km: number, price: number, name: string, brand: string): TestStation {
-  return {
-    name,
-    brand,
-    address: `${km} Beaufort St`,
-    suburb: "MOUNT LAWLEY",
-    lat: ORIGIN.lat + km / KM_PER_DEGREE,
-    lng: ORIGIN.lng,
-    price,
-  };
-}
 
 // The engine's worked example: 50 L at 9 L/100 km, 2 km and 6 km straight from the origin.
 const near = northOf(2, 2000, "BP Mount Lawley", "BP");

@@ -1,12 +1,17 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations, settled } from "./support/axe.ts";
-import { livePayload, NOON, servePrices, type TestStation, TODAY } from "./support/payloads.ts";
+import {
+  KM_PER_DEGREE,
+  livePayload,
+  NOON,
+  ORIGIN,
+  servePrices,
+  type TestStation,
+  TODAY,
+} from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 import { serveTiles, TILE_ORIGIN, type TileAnswer, type TileService } from "./support/tiles.ts";
-
-const ORIGIN = { lat: -31.95, lng: 115.86 };
-const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
 
 function station(name: string, brand: string, north: number, east: number, price: number) {
   return {

@@ -3,30 +3,21 @@ import {
   HERE,
   livePayload,
   NOON,
+  northOf,
   perthTime,
   servePrices,
-  type TestStation,
   TODAY,
 } from "./support/payloads.ts";
 import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 
-const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
 const FIX_AT = perthTime(TODAY, "11:40");
 
-/** A station `km` straight-line kilometres due north of HERE. */
-const northOf = (km: number, price: number, name: string): TestStation => ({
-  name,
-  brand: "BP",
-  address: `${km} Beaufort St`,
-  suburb: "MOUNT LAWLEY",
-  lat: HERE.lat + km / KM_PER_DEGREE,
-  lng: HERE.lng,
-  price,
-});
-
 // The nearest station is also the cheapest, so it is the pick.
-const stations = [northOf(2, 1950, "BP Mount Lawley"), northOf(6, 2000, "BP Inglewood")];
+const stations = [
+  northOf(2, 1950, "BP Mount Lawley", "BP", HERE),
+  northOf(6, 2000, "BP Inglewood", "BP", HERE),
+];
 
 async function openChineseHome(page: Page): Promise<void> {
   await servePrices(page, livePayload({ today: TODAY, fetchedAt: FIX_AT.toISOString(), stations }));

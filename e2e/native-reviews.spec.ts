@@ -1,26 +1,12 @@
 import type { Page } from "@playwright/test";
 import { openNativeApp, PLATFORMS, serveApiHost } from "./support/native-scene.ts";
 import { shellCalls } from "./support/native-shell.ts";
-import { livePayload, NOON, servePrices, type TestStation, TODAY } from "./support/payloads.ts";
+import { livePayload, NOON, northOf, ORIGIN, servePrices, TODAY } from "./support/payloads.ts";
 import { expect, test } from "./support/test.ts";
 
 const REVIEW_KEY = "fuel-velmora.review.v2";
 const DAY = 24 * 60 * 60 * 1000;
 const LONG_AGO = NOON.getTime() - 2 * DAY;
-const ORIGIN = { lat: -31.95, lng: 115.86 };
-const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
-
-function northOf(km: number, price: number, name: string, brand: string): TestStation {
-  return {
-    name,
-    brand,
-    address: `${km} Beaufort St`,
-    suburb: "MOUNT LAWLEY",
-    lat: ORIGIN.lat + km / KM_PER_DEGREE,
-    lng: ORIGIN.lng,
-    price,
-  };
-}
 
 // The far station saves more than A$1 on the fill, so "Filled here" is enabled.
 const STATIONS = [

@@ -99,6 +99,29 @@ export async function serveHeldFreshPrices(page: Page): Promise<() => void> {
   return release;
 }
 
+export const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
+/** The Perth CBD position most scenes stand at. */
+export const ORIGIN = { lat: -31.95, lng: 115.86 };
+
+/** A station `km` straight-line kilometres due north of `from` (road km = km × 1.3). */
+export function northOf(
+  km: number,
+  price: number,
+  name: string,
+  brand: string,
+  from: { lat: number; lng: number } = ORIGIN,
+): TestStation {
+  return {
+    name,
+    brand,
+    address: `${km} Beaufort St`,
+    suburb: "MOUNT LAWLEY",
+    lat: from.lat + km / KM_PER_DEGREE,
+    lng: from.lng,
+    price,
+  };
+}
+
 /** Perth is UTC+8 all year. */
 export function perthTime(date: string, time: string): Date {
   return new Date(`${date}T${time}:00+08:00`);

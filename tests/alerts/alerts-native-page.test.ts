@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TargetRule } from "../../src/favourites/record-types.ts";
 import { serializeRepeatUse } from "../../src/favourites/repeat-use-writer.ts";
 import { el, NEAR, openPage, recordOf, SECOND, settle } from "../favourites/page-app.ts";
 import { type LocalAlertsStandIn, localAlertsStandIn } from "../support/local-alerts-stand-in.ts";
+import { targetRule } from "./fixtures.ts";
 
 let standIn: LocalAlertsStandIn;
 let haptics: string[];
-
-function target(thresholdTenths: number, enabled = true): TargetRule {
-  return {
-    id: "wa-u91-target",
-    kind: "below",
-    enabled,
-    sourceState: "WA",
-    product: 1,
-    thresholdTenths,
-    scope: "all-wa-favourites",
-  };
-}
 
 function install(options: Parameters<typeof localAlertsStandIn>[0] = {}): void {
   standIn = localAlertsStandIn({
@@ -100,7 +88,7 @@ describe("the alerts dialog with the plugin", () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(replaces()).toHaveLength(1);
-    expect(replaces()[0]?.record.rules).toEqual([target(1899, false)]);
+    expect(replaces()[0]?.record.rules).toEqual([targetRule(1899, false)]);
     expect(haptics).toEqual(["success"]);
   });
 
@@ -126,11 +114,11 @@ describe("the alerts dialog with the plugin", () => {
     await openAlerts();
     flip("alert-target-enabled");
     await settle();
-    expect(replaces()[0]?.record.rules).toEqual([target(1900)]);
+    expect(replaces()[0]?.record.rules).toEqual([targetRule(1900)]);
     expect(input("alert-target-input").value).toBe("190.0");
     flip("alert-target-enabled");
     await settle();
-    expect(replaces()[1]?.record.rules).toEqual([target(1900, false)]);
+    expect(replaces()[1]?.record.rules).toEqual([targetRule(1900, false)]);
     expect(haptics).toEqual(["success"]);
   });
 
@@ -149,7 +137,7 @@ describe("the alerts dialog with the plugin", () => {
   });
 
   it("says Not scheduled while rules are on and the plugin refuses the plan", async () => {
-    install({ configRaw: serializeRepeatUse(recordOf([NEAR], { rules: [target(1950)] })) });
+    install({ configRaw: serializeRepeatUse(recordOf([NEAR], { rules: [targetRule(1950)] })) });
     standIn.setFailure("evaluateSnapshot", "refuse");
     const app = await openPage({ stored: null });
     app.app.commands.openAlertsDialog();

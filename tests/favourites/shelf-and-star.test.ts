@@ -30,6 +30,26 @@ const press = async (element: HTMLElement) => {
   await settle();
 };
 
+/** Runs the body with a native local-alerts plugin in the page; calls it does not name succeed. */
+async function withPlugin(plugin: object, body: () => Promise<void>): Promise<void> {
+  const quiet = {
+    mutateConfig: async () => ({ ok: true }),
+    evaluateSnapshot: async () => ({ ok: true }),
+    requestPermission: async () => ({}),
+    openNotificationSettings: async () => ({}),
+    reconcile: async () => ({}),
+  };
+  Object.defineProperty(window, "tkLocalAlerts", {
+    value: { ...quiet, ...plugin },
+    configurable: true,
+  });
+  try {
+    await body();
+  } finally {
+    Reflect.deleteProperty(window, "tkLocalAlerts");
+  }
+}
+
 describe("the card's star", () => {
   it("saves the pick, shows it pressed with its burst, and names the station", async () => {
     const app = await openPage();
@@ -69,13 +89,8 @@ describe("the card's star", () => {
           answer = resolve;
         });
       },
-      evaluateSnapshot: async () => ({ ok: true }),
-      requestPermission: async () => ({}),
-      openNotificationSettings: async () => ({}),
-      reconcile: async () => ({}),
     };
-    Object.defineProperty(window, "tkLocalAlerts", { value: plugin, configurable: true });
-    try {
+    await withPlugin(plugin, async () => {
       await openPage({ stored: null });
       await press(star());
       await press(star());
@@ -84,31 +99,18 @@ describe("the card's star", () => {
       answer({ ok: true });
       await settle();
       expect(star().getAttribute("aria-pressed")).toBe("true");
-    } finally {
-      Reflect.deleteProperty(window, "tkLocalAlerts");
-    }
+    });
   });
 
   it("answers not ready while the plugin has not handed over the record", async () => {
-    const plugin = {
-      getState: () => new Promise(() => {}),
-      mutateConfig: async () => ({ ok: true }),
-      evaluateSnapshot: async () => ({ ok: true }),
-      requestPermission: async () => ({}),
-      openNotificationSettings: async () => ({}),
-      reconcile: async () => ({}),
-    };
-    Object.defineProperty(window, "tkLocalAlerts", { value: plugin, configurable: true });
-    try {
+    await withPlugin({ getState: () => new Promise(() => {}) }, async () => {
       const app = await openPage({ stored: null });
       expect(el("favourites-loading").hidden).toBe(false);
       expect(el("favourites-loading").textContent).toBe("Loading favourites…");
       await press(star());
       expect(app.state.favouriteNotice).toBe("not-ready");
       expect(star().getAttribute("aria-pressed")).toBe("false");
-    } finally {
-      Reflect.deleteProperty(window, "tkLocalAlerts");
-    }
+    });
   });
 
   it("builds on a record another tab stored meanwhile, keeping both changes", async () => {
@@ -251,25 +253,14 @@ describe("the favourites shelf", () => {
 
   it("keeps room for the stored record's rows until it has loaded", async () => {
     // A plugin that never answers keeps the record from loading.
-    const plugin = {
-      getState: () => new Promise(() => {}),
-      mutateConfig: async () => ({ ok: true }),
-      evaluateSnapshot: async () => ({ ok: true }),
-      requestPermission: async () => ({}),
-      openNotificationSettings: async () => ({}),
-      reconcile: async () => ({}),
-    };
-    Object.defineProperty(window, "tkLocalAlerts", { value: plugin, configurable: true });
-    try {
+    await withPlugin({ getState: () => new Promise(() => {}) }, async () => {
       await openPage({ saved: [SECOND, THIRD, FOURTH, NEAR] });
       const list = el("favourites-shelf-list");
       expect(list.querySelectorAll(".shelf-row--placeholder")).toHaveLength(3);
       expect(el("favourites-loading").hidden).toBe(false);
       expect(el("favourites-loading").textContent).toBe("Loading favourites…");
       expect(el("favourites-empty").hidden).toBe(true);
-    } finally {
-      Reflect.deleteProperty(window, "tkLocalAlerts");
-    }
+    });
   });
 
   it("opens the price-alert prompt with the first favourite only, and never again once answered", async () => {

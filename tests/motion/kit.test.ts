@@ -76,13 +76,14 @@ describe("the adapter's tags", () => {
   it("turns the tab bar into the glass bar whose lens follows the current tab", async () => {
     const bar = el("tabbar");
     expect(bar.classList.contains("mm-tabbar")).toBe(true);
-    expect(bar.querySelector(".mm-lens")).not.toBeNull();
+    const lens = bar.querySelector<HTMLElement>(".mm-lens");
+    expect(lens).not.toBeNull();
     el("tab-forecast").setAttribute("aria-current", "page");
     await settle();
-    expect(bar.style.getPropertyValue("--mm-lens")).toBe("2");
+    expect(lens?.style.getPropertyValue("--mm-lens")).toBe("2");
     expect(el("tab-forecast").classList.contains("mm-on")).toBe(true);
     lensTo(window, 1.4, true);
-    expect(bar.style.getPropertyValue("--mm-lens")).toBe("1.4");
+    expect(lens?.style.getPropertyValue("--mm-lens")).toBe("1.4");
     expect(bar.classList.contains("mm-dragging")).toBe(true);
     expect(el("tab-forecast").classList.contains("mm-on")).toBe(true);
     lensTo(window, 1, false);

@@ -83,7 +83,9 @@ export function installKit(win: Window): MotionKit {
   }
 
   function tabTo(bar: Element, position: number, dragging: boolean): void {
-    (bar as HTMLElement).style.setProperty("--mm-lens", String(position));
+    // On the lens itself: a custom property on the bar would restyle every tab in it.
+    const lens = bar.querySelector<HTMLElement>(".mm-lens") ?? (bar as HTMLElement);
+    lens.style.setProperty("--mm-lens", String(position));
     bar.classList.toggle("mm-dragging", dragging);
     if (dragging) return;
     const tabs = [...bar.querySelectorAll(".mm-tab")];
@@ -153,7 +155,10 @@ export function installKit(win: Window): MotionKit {
     const tab = target.closest(".mm-tab");
     if (target.closest(TICKS)) haptic();
     const bar = tab?.closest(".mm-tabbar");
-    if (tab && bar) tabTo(bar, [...bar.querySelectorAll(".mm-tab")].indexOf(tab), false);
+    // The app's own slide has usually hopped the lens there already; a second hop would restyle.
+    if (tab && bar && !tab.classList.contains("mm-hop")) {
+      tabTo(bar, [...bar.querySelectorAll(".mm-tab")].indexOf(tab), false);
+    }
   });
   // A listener at all lets the system show :active states on touch screens.
   doc.addEventListener("touchstart", () => {}, { passive: true });

@@ -322,6 +322,46 @@ test.describe("tabs and screens", () => {
     await expect(page.locator("#fuel-chip")).toBeFocused();
   });
 
+  test("a closed screen takes no tap and no focus, and comes back at its offset with what changed", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 560 });
+    await openHome(page);
+    const body = page.locator("#history-screen .tab-screen__body");
+    await page.locator("#tab-history").click();
+    await settled(page);
+    await expect(page.locator("#hs-subtitle")).toHaveText("Perth metro · daily median");
+    await body.evaluate((el) => el.scrollTo(0, 120));
+    const offset = await body.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+
+    await page.locator("#tab-home").click();
+    await settled(page);
+    await expect(page.locator("#history-screen")).toBeHidden();
+    // Kept in the page, yet the taps and the focus reach Home.
+    const hit = await page.evaluate(() => {
+      const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return at?.closest("dialog")?.id ?? at?.closest("main")?.id ?? "";
+    });
+    expect(hit).toBe("home");
+    await page
+      .locator("#hs-seg button")
+      .first()
+      .evaluate((el) => (el as HTMLElement).focus());
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("#history-screen")),
+    ).toBeNull();
+
+    await page.locator("#tab-settings").click();
+    await page.locator("[data-settings-open='lang']").click();
+    await page.locator("#settings-dialog label.choice").filter({ hasText: "简体中文" }).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh-Hans");
+    await page.locator("#tab-history").click();
+    await settled(page);
+    await expect(page.locator("#hs-subtitle")).toHaveText("珀斯都会区 · 每日中位数");
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
+  });
+
   test("choosing a fuel in the picker reloads the prices and closes it", async ({ page }) => {
     await openHome(page);
     const requests: string[] = [];

@@ -81,7 +81,8 @@ test.describe("settings", () => {
     await expect(page.locator("#saving-basis")).toContainText("60 L");
 
     await chip(page, "95").click();
-    await expect(page.locator("#fuel-chip")).toHaveAccessibleName("PULP 95 · Fuel type");
+    // The page under the sheet is hidden from assistive technology: its label as written.
+    await expect(page.locator("#fuel-chip")).toHaveAttribute("aria-label", "PULP 95 · Fuel type");
     await expect(page.locator("#answer-fuel")).toContainText("PULP 95");
 
     await row(page, "maps").click();

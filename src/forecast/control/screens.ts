@@ -12,7 +12,7 @@ import { fillForecastView } from "../view/forecast-screen.ts";
 import type { HistoryPoint } from "../view/history-chart.ts";
 import { fillHistoryView } from "../view/history-screen.ts";
 import { renderPatternCard } from "../view/pattern-card.ts";
-import type { ScreenElements } from "../view/screen-elements.ts";
+import { forgetChartBox, type ScreenElements } from "../view/screen-elements.ts";
 
 const RESIZE_QUIET_MS = 150;
 
@@ -101,8 +101,14 @@ export function createScreens(app: App, els: ScreenElements): Screens {
 
   function refillOpen(): void {
     const input = inputOf(app);
-    if (els.forecastScreen.open) forecastFill(input, false);
-    if (els.historyScreen.open) historyFill(input, false);
+    if (els.forecastScreen.open) {
+      forgetChartBox(els.fsChart);
+      forecastFill(input, false);
+    }
+    if (els.historyScreen.open) {
+      forgetChartBox(els.hsChart);
+      historyFill(input, false);
+    }
   }
 
   function setScrub(index: number | null): void {

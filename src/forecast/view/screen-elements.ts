@@ -43,8 +43,42 @@ export const SCREEN_ELEMENTS = {
 
 export type ScreenElements = ElementsOf<typeof SCREEN_ELEMENTS>;
 
-/** The box a chart is drawn into, or null while it is not laid out. */
-export function chartBox(element: Element): { width: number; height: number } | null {
+interface MeasuredBox {
+  readonly width: number;
+  readonly height: number;
+  readonly viewport: string;
+}
+
+const measured = new WeakMap<Element, MeasuredBox>();
+
+const viewportOf = (element: Element): string => {
+  const win = element.ownerDocument.defaultView;
+  return win ? `${win.innerWidth}x${win.innerHeight}` : "";
+};
+
+/**
+ * The box a chart is drawn into, or null while it is not laid out. A box measured at the same
+ * window size is taken as it was: measuring a screen that has just opened would lay it out inside
+ * the tap. The re-measure after a screen opens asks again with `fresh`.
+ */
+export function chartBox(
+  element: Element,
+  fresh = false,
+): { width: number; height: number } | null {
+  const viewport = viewportOf(element);
+  const known = measured.get(element);
+  if (!fresh && known && known.viewport === viewport) return known;
   const rect = element.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : null;
+  if (!(rect.width > 0 && rect.height > 0)) {
+    measured.delete(element);
+    return null;
+  }
+  const box = { width: rect.width, height: rect.height, viewport };
+  measured.set(element, box);
+  return box;
+}
+
+/** Forgets a chart's box, so its next fill measures it as it is laid out now. */
+export function forgetChartBox(element: Element): void {
+  measured.delete(element);
 }

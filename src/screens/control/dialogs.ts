@@ -18,6 +18,25 @@ const COVERING_IDS = ["settings-dialog", "history-screen", "forecast-screen"];
 /** The page offset each locked page goes back to. */
 const lockedScroll = new WeakMap<Document, number>();
 
+/** The page's offset as its scroll events left it: reading `scrollY` in a tap lays the page out. */
+const pageScroll = new WeakMap<Document, number>();
+
+function pageOffset(doc: Document, win: Window): number {
+  const known = pageScroll.get(doc);
+  if (known !== undefined) return known;
+  win.addEventListener(
+    "scroll",
+    () => {
+      // A locked page scrolls to 0 under its panel; its offset is the one it goes back to.
+      if (!lockedScroll.has(doc)) pageScroll.set(doc, win.scrollY);
+    },
+    { passive: true },
+  );
+  const now = win.scrollY;
+  pageScroll.set(doc, now);
+  return now;
+}
+
 function isOpen(doc: Document, id: string): boolean {
   const el = doc.getElementById(id);
   return el instanceof HTMLDialogElement && el.open;
@@ -31,26 +50,46 @@ export function syncDialogState(doc: Document): void {
   const locked = LOCKING_IDS.some((id) => isOpen(doc, id));
   const offset = lockedScroll.get(doc);
   if (locked && offset === undefined) {
-    lockedScroll.set(doc, win.scrollY);
+    const top = pageOffset(doc, win);
+    lockedScroll.set(doc, top);
     // On the body itself: a custom property on the root would restyle the whole page.
-    doc.body.style.top = `${-win.scrollY}px`;
+    doc.body.style.top = `${-top}px`;
     root.classList.add("scroll-locked");
   } else if (!locked && offset !== undefined) {
     lockedScroll.delete(doc);
     root.classList.remove("scroll-locked");
     doc.body.style.removeProperty("top");
     win.scrollTo(0, offset);
+    pageScroll.set(doc, offset);
   }
   syncCoveredPage(doc);
 }
 
-/** The page under a full-height panel takes no focus, so keyboard users stay on what they see. */
+const parts = new WeakMap<Document, HTMLElement[]>();
+
+/** The page's header, home panel and footer, which stay for the page's life. */
+function pageParts(doc: Document): HTMLElement[] {
+  let found = parts.get(doc);
+  if (!found) {
+    found = [...doc.querySelectorAll<HTMLElement>("body > header, #home, body > footer")];
+    parts.set(doc, found);
+  }
+  return found;
+}
+
+/**
+ * The page under a full-height panel takes no focus, so keyboard users stay on what they see, and
+ * is skipped while unseen: `inert` alone would restyle the whole page each time it is covered.
+ * It shows again while it slides in or out.
+ */
 export function syncCoveredPage(doc: Document): void {
   const covered =
-    !doc.documentElement.classList.contains("tab-sliding") &&
+    !doc.getElementById("home")?.classList.contains("tab-slide") &&
     COVERING_IDS.some((id) => isOpen(doc, id));
-  for (const el of doc.querySelectorAll<HTMLElement>("body > header, #home, body > footer")) {
-    if (el.inert !== covered) el.inert = covered;
+  for (const el of pageParts(doc)) {
+    if (el.inert === covered) continue;
+    el.classList.toggle("is-covered", covered);
+    el.inert = covered;
   }
 }
 

@@ -2,19 +2,22 @@ import type { ScreenTab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { syncDialogState } from "./dialogs.ts";
 
+/** Screens filled at least once, so never empty when they open again. */
+const filled = new WeakSet<HTMLDialogElement>();
+
 export function screenDialog(ctx: PanelsCtx, tab: ScreenTab): HTMLDialogElement {
   return tab === "history" ? ctx.els.historyScreen : ctx.els.forecastScreen;
-}
-
-function screenBody(dialog: HTMLDialogElement): HTMLElement {
-  return dialog.querySelector<HTMLElement>("[data-screen-body]") ?? dialog;
 }
 
 export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
   return screenDialog(ctx, tab).open;
 }
 
-export function showScreen(ctx: PanelsCtx, tab: ScreenTab, afterOpen: () => void): void {
+/**
+ * Opens a screen as the incoming panel of a slide. Nothing here reads layout: the tap that opens
+ * a screen would otherwise lay the whole screen out before its first frame.
+ */
+export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
   const { commands } = ctx.app;
   ctx.app.dispatch("forecastWanted");
   const dialog = screenDialog(ctx, tab);
@@ -22,18 +25,28 @@ export function showScreen(ctx: PanelsCtx, tab: ScreenTab, afterOpen: () => void
     commands.remeasureTabCharts();
     return;
   }
-  dialog.show();
+  // The attribute, not show(): show() moves the focus in, which lays the screen out at once, and
+  // the slide keeps the focus where it was anyway.
+  dialog.setAttribute("open", "");
   syncDialogState(dialog.ownerDocument);
-  screenBody(dialog).scrollTop = ctx.memory.screenScroll[tab];
-  if (tab === "forecast") commands.fillForecastScreen(true);
-  else commands.fillHistoryScreen(true);
-  afterOpen();
-  commands.remeasureTabCharts();
+  const fill = () => {
+    if (!dialog.open) return;
+    if (tab === "forecast") commands.fillForecastScreen(true);
+    else commands.fillHistoryScreen(true);
+    commands.remeasureTabCharts();
+  };
+  // A screen filled before slides in with what it showed, still off the edge in the first frame;
+  // its fresh fill and the charts drawing themselves wait for the next, so the first frame after
+  // the tap carries only the slide.
+  const win = ctx.app.win;
+  if (filled.has(dialog)) win.requestAnimationFrame(() => win.requestAnimationFrame(fill));
+  else {
+    filled.add(dialog);
+    fill();
+  }
 }
 
 export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {
   const dialog = screenDialog(ctx, tab);
-  if (!dialog.open) return;
-  ctx.memory.screenScroll[tab] = screenBody(dialog).scrollTop;
-  dialog.close();
+  if (dialog.open) dialog.close();
 }

@@ -37,6 +37,8 @@ export interface SlidePanels {
   commitTab(tab: Tab): void;
   afterRevert(): void;
   tabButton(tab: Tab): HTMLElement | null;
+  /** The panels are in place to move: a covered page taking part shows again. */
+  sliding(): void;
 }
 
 export interface Slide {
@@ -120,14 +122,13 @@ export function createSlide(
       incoming.classList.add("tab-slide", "tab-slide--incoming");
       if (slide.fade) fadeTo(slide, 0);
       else place(incoming, sign * width, slide.incomingParts);
-      for (const el of [incoming, ...slide.incomingParts]) el.inert = true;
       if (!slide.incomingWasOpen) panels.openPanel(to);
-      if (focused instanceof HTMLElement && focused.isConnected)
+      if (focused instanceof HTMLElement && focused.isConnected && doc.activeElement !== focused)
         focused.focus({ preventScroll: true });
     }
-    // Lay out the start positions before anything moves.
-    outgoing.getBoundingClientRect();
-    incoming?.getBoundingClientRect();
+    panels.sliding();
+    // The start positions take style before anything moves.
+    void win.getComputedStyle(incoming ?? outgoing).opacity;
   }
 
   function moveTabTransition(dx: number): void {
@@ -199,10 +200,7 @@ export function createSlide(
     win.clearTimeout(slide.timer);
     if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
     clearPanel(slide.outgoing, slide.outgoingParts);
-    if (slide.incoming) {
-      clearPanel(slide.incoming, slide.incomingParts);
-      for (const el of [slide.incoming, ...slide.incomingParts]) el.inert = false;
-    }
+    if (slide.incoming) clearPanel(slide.incoming, slide.incomingParts);
     doc.documentElement.classList.remove("tab-sliding");
     onSliding(null);
     const focusWasOutgoing = slide.outgoing.contains(doc.activeElement);

@@ -2,7 +2,7 @@
 
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
-import { syncDialogState } from "./dialogs.ts";
+import { syncCoveredPage, syncDialogState } from "./dialogs.ts";
 import { hideScreen, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
@@ -36,7 +36,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     if (tab === "settings") {
       if (!settingsOpen(ctx)) openSettings(ctx);
     } else if (isScreenTab(tab)) {
-      showScreen(ctx, tab, syncTabbar);
+      showScreen(ctx, tab);
     }
     if (tab !== "settings" && settingsOpen(ctx)) {
       flushSettingsSave(ctx);
@@ -77,7 +77,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
       },
       openPanel: (tab) => {
         if (tab === "settings") openSettings(ctx);
-        else if (isScreenTab(tab)) showScreen(ctx, tab, syncTabbar);
+        else if (isScreenTab(tab)) showScreen(ctx, tab);
       },
       closePanel: (tab) => {
         if (tab === "settings") closeSettingsAtOnce(ctx);
@@ -90,6 +90,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
         app.commands.remeasureTabCharts();
       },
       tabButton,
+      sliding: () => syncCoveredPage(doc),
     },
     (from) => {
       app.state.slidingFrom = from;

@@ -52,8 +52,6 @@ export interface PanelsCtx {
 
 /** What the panels remember between events; none of it is drawn from the state record. */
 export interface PanelsMemory {
-  /** Per screen, the scroll offset of its body when it was last hidden. */
-  screenScroll: { history: number; forecast: number };
   settingsMainScroll: number;
   settingsCloseTimer: number;
   saveTimer: number;
@@ -70,7 +68,6 @@ export interface PanelsMemory {
 
 export function panelsMemory(): PanelsMemory {
   return {
-    screenScroll: { history: 0, forecast: 0 },
     settingsMainScroll: 0,
     settingsCloseTimer: 0,
     saveTimer: 0,

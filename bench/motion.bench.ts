@@ -64,6 +64,8 @@ interface Figures {
   slideFrames: number[];
   /** The first press and the first slide to each screen after the page loaded. */
   first?: Figures;
+  /** The same slides with a click that lifts at once. */
+  instant?: Figures;
 }
 
 const noFigures = (): Figures => ({
@@ -105,11 +107,24 @@ async function press(page: Page, figures: Figures): Promise<void> {
   noteLongTasks(probe, since, figures);
 }
 
-/** Taps a tab and waits for its slide to settle. */
-async function slide(page: Page, tab: string, figures: Figures): Promise<void> {
+/** How long a finger rests on the glass in a tap; a synthetic click lifts it at once. */
+const TOUCH_MS = 80;
+
+/**
+ * Taps a tab and waits for its slide to settle. A finger's tap lifts after `TOUCH_MS`, so its
+ * press feedback draws before the release; `instant` lifts at once, the press and the slide then
+ * sharing one task as no finger can make them.
+ */
+async function slide(page: Page, tab: string, figures: Figures, instant = false): Promise<void> {
   const at = await centre(page, `#tab-${tab}`);
   const since = await pageNow(page);
-  await page.mouse.click(at.x, at.y);
+  if (instant) await page.mouse.click(at.x, at.y);
+  else {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(TOUCH_MS);
+    await page.mouse.up();
+  }
   await page.locator(`#tab-${tab}[aria-current="page"]`).waitFor();
   await page.locator("html:not(.tab-sliding)").waitFor({ state: "attached" });
   await page.waitForTimeout(400);
@@ -157,6 +172,12 @@ async function measure(browser: Browser, base: string, cpu: number): Promise<Fig
     await slide(page, i % 2 === 0 ? "history" : "forecast", figures);
     await slide(page, "home", figures);
   }
+  const instant = noFigures();
+  for (let i = 0; i < ROUNDS; i++) {
+    await slide(page, i % 2 === 0 ? "history" : "forecast", instant, true);
+    await slide(page, "home", instant, true);
+  }
+  figures.instant = instant;
   await context.close();
   return figures;
 }
@@ -178,7 +199,9 @@ export async function run(): Promise<void> {
       const slideWorst = Math.max(...f.slideResponse);
       const row = (what: string, value: number, note = "") =>
         console.log(`  ${what.padEnd(62)} ${ms(value)}${note}`);
-      console.log(`${label} (${ROUNDS} presses, ${ROUNDS * 2} slides, 390 × 844):`);
+      console.log(
+        `${label} (${ROUNDS} presses, ${ROUNDS * 2} slides tapped with a ${TOUCH_MS} ms touch, 390 × 844):`,
+      );
       row("longest task", f.longestTask, verdict(f.longestTask <= TARGET.longTaskMs, "≤ 50 ms"));
       row("press: input to its first frame drawn, median", median(f.pressResponse));
       row(
@@ -199,6 +222,17 @@ export async function run(): Promise<void> {
         row("first slide to History after load: tap to its first frame", toHistory ?? Number.NaN);
         row("first slide to Forecast after load: tap to its first frame", toForecast ?? Number.NaN);
         row("longest task of those first slides", f.first.longestTask);
+      }
+      if (f.instant) {
+        row(
+          "clicked, lifting at once: tap to its first frame, median",
+          median(f.instant.slideResponse),
+        );
+        row(
+          "clicked, lifting at once: tap to its first frame, worst",
+          Math.max(...f.instant.slideResponse),
+        );
+        row("clicked, lifting at once: longest task", f.instant.longestTask);
       }
     }
     const ratio = median(slow.slideFrames) / median(plain.slideFrames);

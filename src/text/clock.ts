@@ -3,9 +3,9 @@ import type { Language } from "./messages.ts";
 
 export interface ZonedClock {
   /** "YYYY-MM-DD" in the zone. */
-  readonly date: string;
+  date: string;
   /** Minutes since midnight in the zone, 0 to 1439. */
-  readonly minutes: number;
+  minutes: number;
 }
 
 // Building a DateTimeFormat costs far more than using one; the render path reads clocks every minute.
@@ -28,18 +28,7 @@ function clockFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-// One render reads the same instant's clock many times over.
-const lastClocks = new Map<string, { instant: number; clock: ZonedClock }>();
-
 export function zonedClock(timeZone: string, instant: number = Date.now()): ZonedClock {
-  const last = lastClocks.get(timeZone);
-  if (last?.instant === instant) return last.clock;
-  const clock = readClock(timeZone, instant);
-  lastClocks.set(timeZone, { instant, clock });
-  return clock;
-}
-
-function readClock(timeZone: string, instant: number): ZonedClock {
   const parts: Record<string, string> = {};
   for (const part of clockFormat(timeZone).formatToParts(instant)) parts[part.type] = part.value;
   // Some engines still write midnight as hour 24 despite h23.

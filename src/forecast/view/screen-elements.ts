@@ -59,15 +59,12 @@ const viewportOf = (element: Element): string => {
 /**
  * The box a chart is drawn into, or null while it is not laid out. A box measured at the same
  * window size is taken as it was: measuring a screen that has just opened would lay it out inside
- * the tap. The re-measure after a screen opens asks again with `fresh`.
+ * the tap. The re-measure after a screen opens forgets it first.
  */
-export function chartBox(
-  element: Element,
-  fresh = false,
-): { width: number; height: number } | null {
+export function chartBox(element: Element): { width: number; height: number } | null {
   const viewport = viewportOf(element);
   const known = measured.get(element);
-  if (!fresh && known && known.viewport === viewport) return known;
+  if (known && known.viewport === viewport) return known;
   const rect = element.getBoundingClientRect();
   if (!(rect.width > 0 && rect.height > 0)) {
     measured.delete(element);

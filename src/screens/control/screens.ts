@@ -36,8 +36,8 @@ export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
     commands.remeasureTabCharts();
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
-  // its fresh fill and the charts drawing themselves wait for the next, so the first frame after
-  // the tap carries only the slide.
+  // its fresh fill and the charts drawing themselves wait two frames, so the first frame after the
+  // tap carries only the slide.
   const win = ctx.app.win;
   if (filled.has(dialog)) win.requestAnimationFrame(() => win.requestAnimationFrame(fill));
   else {

@@ -362,6 +362,37 @@ test.describe("tabs and screens", () => {
     expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 
+  test("while a screen slides in it takes no tap and no focus and is hidden from assistive technology", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const during = await page.evaluate(() => {
+      const screen = document.getElementById("history-screen") as HTMLElement;
+      const tab = document.getElementById("tab-history") as HTMLElement;
+      tab.focus();
+      tab.click();
+      const range = screen.querySelector<HTMLElement>("#hs-seg button:not(.is-on)");
+      range?.click();
+      range?.focus();
+      return {
+        sliding: document.documentElement.classList.contains("tab-sliding"),
+        hidden: screen.getAttribute("aria-hidden"),
+        pressed: range?.getAttribute("aria-pressed"),
+        focus: document.activeElement?.id,
+      };
+    });
+    expect(during).toEqual({
+      sliding: true,
+      hidden: "true",
+      pressed: "false",
+      focus: "tab-history",
+    });
+    await settled(page);
+    await expect(page.locator("#history-screen")).not.toHaveAttribute("aria-hidden");
+    await page.locator("#hs-seg button:not(.is-on)").first().click();
+    await expect(page.locator("#hs-seg button[aria-pressed='true']")).toHaveCount(1);
+  });
+
   test("choosing a fuel in the picker reloads the prices and closes it", async ({ page }) => {
     await openHome(page);
     const requests: string[] = [];

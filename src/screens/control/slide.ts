@@ -87,6 +87,48 @@ export function createSlide(
 ): Slide {
   let tabTransition: TabTransition | null = null;
 
+  // While a slide lasts the incoming panel takes no input. Marked inert, the whole panel would be
+  // restyled as the slide begins and again as it ends, so taps and the focus are turned away here.
+  const arriving = (target: EventTarget | null): boolean => {
+    const slide = tabTransition;
+    if (!slide?.incoming || !(target instanceof Node)) return false;
+    return [slide.incoming, ...slide.incomingParts].some((el) => el.contains(target));
+  };
+  const refuse = (event: Event) => {
+    if (!arriving(event.target)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  for (const type of ["pointerdown", "click"]) win.addEventListener(type, refuse, true);
+  win.addEventListener(
+    "focusin",
+    (event) => {
+      if (!arriving(event.target)) return;
+      const back = tabTransition?.focused;
+      if (back instanceof HTMLElement && back.isConnected && !arriving(back)) {
+        back.focus({ preventScroll: true });
+      } else (event.target as HTMLElement).blur?.();
+    },
+    true,
+  );
+
+  /** Hidden from assistive technology while it slides in; an element hidden already stays so. */
+  const hidden = new WeakSet<HTMLElement>();
+  function hideArriving(els: readonly HTMLElement[]): void {
+    for (const el of els) {
+      if (el.hasAttribute("aria-hidden")) continue;
+      el.setAttribute("aria-hidden", "true");
+      hidden.add(el);
+    }
+  }
+
+  function showArrived(els: readonly HTMLElement[]): void {
+    for (const el of els) {
+      if (!hidden.delete(el)) continue;
+      el.removeAttribute("aria-hidden");
+    }
+  }
+
   function beginTabTransition(to: Tab | null, direction?: Direction): void {
     if (tabTransition) finishTabTransition(false);
     const doc = win.document;
@@ -122,6 +164,7 @@ export function createSlide(
       incoming.classList.add("tab-slide", "tab-slide--incoming");
       if (slide.fade) fadeTo(slide, 0);
       else place(incoming, sign * width, slide.incomingParts);
+      hideArriving([incoming, ...slide.incomingParts]);
       if (!slide.incomingWasOpen) panels.openPanel(to);
       if (focused instanceof HTMLElement && focused.isConnected && doc.activeElement !== focused)
         focused.focus({ preventScroll: true });
@@ -200,7 +243,10 @@ export function createSlide(
     win.clearTimeout(slide.timer);
     if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
     clearPanel(slide.outgoing, slide.outgoingParts);
-    if (slide.incoming) clearPanel(slide.incoming, slide.incomingParts);
+    if (slide.incoming) {
+      clearPanel(slide.incoming, slide.incomingParts);
+      showArrived([slide.incoming, ...slide.incomingParts]);
+    }
     doc.documentElement.classList.remove("tab-sliding");
     onSliding(null);
     const focusWasOutgoing = slide.outgoing.contains(doc.activeElement);

@@ -148,6 +148,10 @@ describe("the History screen", () => {
     await vi.waitFor(() => expect(teaserPart("number")).not.toBe(""));
     app.app.commands.selectTab("history");
     await vi.waitFor(() => expect((el("history-screen") as HTMLDialogElement).open).toBe(true));
+    // A screen still sliding in takes no tap.
+    await vi.waitFor(() =>
+      expect(document.documentElement.classList.contains("tab-sliding")).toBe(false),
+    );
     app.render();
     return app;
   }

@@ -118,6 +118,8 @@ test("every tab, dialog and disclosure opens and closes, and nothing moves", asy
 
   await page.locator("#tab-settings").click();
   await expect(page.locator("#settings-dialog")).toBeVisible();
+  // A panel still fading in takes no tap.
+  await settled(page);
   const dialogs: Array<[opener: string, dialog: string, close: string]> = [
     ["#settings-about", "#about-dialog", "#about-close"],
     ["#open-favourites", "#favourites-dialog", "#close-favourites"],

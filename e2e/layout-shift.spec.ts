@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { settled } from "./support/axe.ts";
 import { FIRST_RUN_KEY, LOCATION_KEY, SETTINGS_KEY, seedStorage } from "./support/page.ts";
 import {
-  HERE,
   livePayload,
   NOON,
   perthStations,
@@ -12,6 +11,7 @@ import {
   TODAY,
 } from "./support/payloads.ts";
 import { REPEAT_USE_KEY, recordText } from "./support/records.ts";
+import { openApp, type Scene } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 
 for (const viewport of [
@@ -89,13 +89,9 @@ const SYDNEY = {
   recordedAt: NOON.toISOString(),
 };
 
-interface HomeState {
+interface HomeState extends Pick<Scene, "settings" | "location" | "firstVisit" | "extra"> {
   name: string;
-  settings?: object;
-  location?: object | null;
-  firstVisit?: boolean;
   prices?: (page: Page) => Promise<void>;
-  extra?: Record<string, unknown>;
 }
 
 const SAVED = { [REPEAT_USE_KEY]: recordText(perthStations().slice(0, 3)) };
@@ -158,18 +154,9 @@ test.describe("every home state keeps still while it fills in", () => {
         page,
       }) => {
         await page.setViewportSize(viewport);
-        await page.clock.setFixedTime(NOON);
         if (state.prices) await state.prices(page);
-        if (!state.firstVisit) {
-          await seedStorage(page, {
-            [SETTINGS_KEY]: { language: "en", ...state.settings },
-            [FIRST_RUN_KEY]: true,
-            ...(state.location === null ? {} : { [LOCATION_KEY]: state.location ?? HERE }),
-            ...state.extra,
-          });
-        }
         await page.addInitScript({ content: SHIFT_LOG });
-        await page.goto("./");
+        await openApp(page, state);
         expect(await shiftsUntilSettled(page), "first visit").toEqual([]);
         await page.reload();
         expect(await shiftsUntilSettled(page), "warm reload").toEqual([]);

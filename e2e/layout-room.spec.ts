@@ -141,6 +141,36 @@ test.describe("what floats at the bottom never covers a control or the last row"
     expect(await page.locator("#maps-link").boundingBox()).toEqual(before);
     await expectUncovered(page, page.locator("#maps-link"));
   });
+
+  test("the data notice stays in view over the screens and the settings panel, clear of their ends", async ({
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await servePrices(page, STALE_FROM_CACHE);
+    await openApp(page, { until: "answer", areas: true });
+    const notice = page.locator("#data-notice");
+    const drawn = () => notice.evaluate((element) => element.checkVisibility());
+    expect(await drawn()).toBe(true);
+    for (const [tab, scroller] of [
+      ["history", "#history-screen .tab-screen__body"],
+      ["forecast", "#forecast-screen .tab-screen__body"],
+      ["settings", "dialog.settings-sheet"],
+    ] as const) {
+      await page.locator(`#tab-${tab}`).click();
+      await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
+      await settled(page);
+      expect(await drawn(), tab).toBe(true);
+      const body = page.locator(scroller);
+      await scrollToEnd(page, body);
+      const last = body.locator(":scope > :not([hidden])").last();
+      const box = await last.boundingBox();
+      const float = await notice.boundingBox();
+      expect(
+        box && float && box.y + box.height <= float.y,
+        JSON.stringify({ tab, box, float }),
+      ).toBe(true);
+    }
+  });
 });
 
 /** Each word of the element's text that is drawn on more than one line. */

@@ -32,6 +32,10 @@ export function createTabs(ctx: PanelsCtx): Tabs {
   const tabButton = (tab: Tab): HTMLElement | null =>
     els.tabbar.querySelector<HTMLElement>(`[data-tab='${tab}']`);
 
+  // Panels closed here and drawn closed at once: their close event, a task later, needs no second
+  // render of the whole page.
+  const drawnClosed = new WeakSet<HTMLElement>();
+
   function commitTab(tab: Tab): void {
     if (tab === "settings") {
       if (!settingsOpen(ctx)) openSettings(ctx);
@@ -40,10 +44,13 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     }
     if (tab !== "settings" && settingsOpen(ctx)) {
       flushSettingsSave(ctx);
+      drawnClosed.add(els.settingsDialog);
       closeSettingsAtOnce(ctx);
     }
     for (const screen of ["history", "forecast"] as const) {
-      if (screen !== tab) hideScreen(ctx, screen);
+      if (screen === tab || !screenOpen(ctx, screen)) continue;
+      drawnClosed.add(panelOf(screen));
+      hideScreen(ctx, screen);
     }
     syncDialogState(doc);
     syncTabbar();
@@ -116,12 +123,13 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     if (tab === "home") continue;
     const panel = panelOf(tab);
     panel.addEventListener("close", () => {
+      const drawn = drawnClosed.delete(panel);
       const current = slide.current();
       if (current && (current.outgoing === panel || current.incoming === panel)) {
         slide.finish(false);
       }
       syncDialogState(doc);
-      syncTabbar();
+      if (!drawn) syncTabbar();
     });
   }
 

@@ -1,5 +1,6 @@
-// With every animationend and transitionend swallowed before it reaches the page, each awaited
-// end still comes from its timer: nothing is left open, marked or covered.
+// With every animationend and transitionend, and every scripted animation's finish, swallowed
+// before it reaches the page, each awaited end still comes from its timer: nothing is left open,
+// marked or covered.
 import type { Page } from "@playwright/test";
 import { HERE, livePayload, NOON, servePrices, TODAY } from "./support/payloads.ts";
 import { openApp, type Scene } from "./support/scene.ts";
@@ -19,6 +20,23 @@ async function swallowEndEvents(page: Page): Promise<void> {
         true,
       );
     }
+    const listen = EventTarget.prototype.addEventListener;
+    Animation.prototype.addEventListener = function (
+      this: Animation,
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type !== "finish") return listen.call(this, type, listener, options);
+      return listen.call(
+        this,
+        type,
+        () => {
+          seen.count += 1;
+        },
+        options,
+      );
+    };
   });
 }
 

@@ -226,17 +226,21 @@ test.describe("swipes between tabs", () => {
 
   test("a tap on a tab gives the same slide as a released swipe", async ({ page }) => {
     await openHome(page);
-    // The first transition a panel is given, caught as it is set: the slide is over, and its
-    // style cleared, within 340 ms, which a busy machine can take to answer a read.
+    // The settle a panel is given, caught as it starts: the slide is over, and its animation
+    // gone, within 340 ms, which a busy machine can take to answer a read.
     const watchSlide = (selector: string) =>
       page.locator(selector).evaluate((el) => {
         const seen = window as unknown as { __slides?: Record<string, string> };
         seen.__slides ??= {};
         const slides = seen.__slides;
         new MutationObserver((_, watch) => {
-          const transition = (el as HTMLElement).style.transition;
-          if (!transition) return;
-          slides[el.id] = transition;
+          const settle = el
+            .getAnimations()
+            .find((a) => !("animationName" in a) && !("transitionProperty" in a));
+          if (!(settle?.effect instanceof KeyframeEffect)) return;
+          const { duration, easing } = settle.effect.getTiming();
+          const end = settle.effect.getKeyframes().at(-1)?.transform;
+          slides[el.id] = `${String(duration)} ms ${easing} to ${String(end)}`;
           watch.disconnect();
         }).observe(el, { attributes: true, attributeFilter: ["style"] });
       });
@@ -256,7 +260,7 @@ test.describe("swipes between tabs", () => {
 
     await page.locator("#tab-forecast").click();
     const tapped = await slideOf("forecast-screen");
-    expect(tapped).toBe("transform 320ms cubic-bezier(0.3, 1.18, 0.5, 1)");
+    expect(tapped).toBe("320 ms cubic-bezier(0.3, 1.18, 0.5, 1) to translate3d(0px, 0px, 0px)");
     expect(swiped).toBe(tapped);
     await settled(page);
     await expectTab(page, "forecast");

@@ -16,6 +16,10 @@ export interface TabTransition {
   incomingParts: HTMLElement[];
   sign: Direction;
   width: number;
+  /** How far the outgoing panel stands from its place; the incoming one is a width beside it. */
+  travel: number;
+  /** The settle's animations, one per moving element. */
+  animations: Animation[];
   settling: boolean;
   commit: boolean;
   /** Cross-fading instead of sliding. */
@@ -23,7 +27,6 @@ export interface TabTransition {
   timer: number;
   incomingWasOpen: boolean;
   focused: Element | null;
-  onEnd: ((event: TransitionEvent) => void) | null;
 }
 
 /** What the slide needs from the tabs without depending on them. */
@@ -51,18 +54,24 @@ export interface Slide {
   finishSettling(): void;
 }
 
+const shift = (x: number) => `translate3d(${x}px, 0, 0)`;
+
 function place(el: HTMLElement, x: number, parts: readonly HTMLElement[] = []): void {
-  for (const part of [el, ...parts]) part.style.transform = `translate3d(${x}px, 0, 0)`;
+  for (const part of [el, ...parts]) part.style.transform = shift(x);
 }
 
 function setOpacity(els: readonly HTMLElement[], value: number): void {
   for (const el of els) el.style.opacity = value.toFixed(3);
 }
 
+/** How much of the incoming panel a cross-fade at `travel` shows. */
+const fadeShown = (slide: TabTransition, travel: number) =>
+  Math.min(1, Math.abs(travel) / slide.width);
+
 /** Both panels where a slide at `travel` would have them, as strengths of a cross-fade. */
 function fadeTo(slide: TabTransition, travel: number): void {
   if (!slide.incoming) return;
-  const shown = Math.min(1, Math.abs(travel) / slide.width);
+  const shown = fadeShown(slide, travel);
   setOpacity([slide.outgoing, ...slide.outgoingParts], 1 - shown);
   setOpacity([slide.incoming, ...slide.incomingParts], shown);
 }
@@ -147,13 +156,14 @@ export function createSlide(
       incomingParts: to ? panels.partsOf(to) : [],
       sign,
       width,
+      travel: 0,
+      animations: [],
       settling: false,
       commit: false,
       fade: reducedMotion(win),
       timer: 0,
       incomingWasOpen: to ? panels.isPanelOpen(to) : false,
       focused,
-      onEnd: null,
     };
     doc.documentElement.classList.add("tab-sliding");
     onSliding(from);
@@ -170,14 +180,13 @@ export function createSlide(
         focused.focus({ preventScroll: true });
     }
     panels.sliding();
-    // The start positions take style before anything moves.
-    void win.getComputedStyle(incoming ?? outgoing).opacity;
   }
 
   function moveTabTransition(dx: number): void {
     const slide = tabTransition;
     if (!slide || slide.settling) return;
     const travel = dragTravel(dx, slide.width, slide.incoming !== null);
+    slide.travel = travel;
     if (slide.fade) {
       fadeTo(slide, travel);
       return;
@@ -189,39 +198,57 @@ export function createSlide(
     }
   }
 
+  // The settle animates from where the panels stand to where they land, both ends given, so the
+  // tap that starts a slide needs no style pass of its own before the panels move; the landing
+  // places are set underneath and stay when the animations end.
   function settleTabTransition(commit: boolean): void {
     const slide = tabTransition;
     if (!slide) return;
     const committing = commit && slide.incoming !== null;
     slide.settling = true;
     slide.commit = committing;
+    for (const animation of slide.animations) animation.cancel();
+    const from = slide.travel;
     const target = committing ? -slide.sign * slide.width : 0;
-    const property = slide.fade ? "opacity" : "transform";
-    const transition = slide.fade
-      ? `opacity ${REDUCED_FADE_MS}ms ease-out`
-      : `transform ${SLIDE.settleMs}ms ${SLIDE.easing}`;
-    const moving = [
-      slide.outgoing,
-      ...slide.outgoingParts,
-      ...(slide.incoming ? [slide.incoming, ...slide.incomingParts] : []),
-    ];
-    for (const el of moving) el.style.transition = transition;
-    if (slide.fade) fadeTo(slide, target);
-    else {
+    slide.travel = target;
+    const timing = slide.fade
+      ? { duration: REDUCED_FADE_MS, easing: "ease-out" }
+      : { duration: SLIDE.settleMs, easing: SLIDE.easing };
+    const groups: Array<[HTMLElement[], Keyframe, Keyframe]> = [];
+    const outgoing = [slide.outgoing, ...slide.outgoingParts];
+    const incoming = slide.incoming ? [slide.incoming, ...slide.incomingParts] : [];
+    if (slide.fade) {
+      const [before, after] = [fadeShown(slide, from), fadeShown(slide, target)];
+      groups.push([outgoing, { opacity: 1 - before }, { opacity: 1 - after }]);
+      if (incoming.length > 0) groups.push([incoming, { opacity: before }, { opacity: after }]);
+      fadeTo(slide, target);
+    } else {
+      const beside = slide.sign * slide.width;
+      groups.push([outgoing, { transform: shift(from) }, { transform: shift(target) }]);
+      groups.push([
+        incoming,
+        { transform: shift(from + beside) },
+        { transform: shift(target + beside) },
+      ]);
       place(slide.outgoing, target, slide.outgoingParts);
-      if (slide.incoming) {
-        place(slide.incoming, target + slide.sign * slide.width, slide.incomingParts);
+      if (slide.incoming) place(slide.incoming, target + beside, slide.incomingParts);
+    }
+    slide.animations = [];
+    for (const [els, start, end] of groups) {
+      for (const el of els) {
+        if (typeof el.animate !== "function") continue;
+        const animation = el.animate([start, end], timing);
+        // Cancelled when the slide ends early or another takes over; nothing awaits it.
+        animation.finished.catch(() => {});
+        slide.animations.push(animation);
       }
     }
     const landing = committing && slide.to ? slide.to : slide.from;
     lensTo(win, TAB_ORDER.indexOf(landing), false);
-    if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
-    slide.onEnd = (event) => {
-      if (event.target === slide.outgoing && event.propertyName === property) {
-        finishTabTransition(committing);
-      }
-    };
-    slide.outgoing.addEventListener("transitionend", slide.onEnd);
+    const lead = slide.animations[0];
+    lead?.addEventListener("finish", () => {
+      if (tabTransition === slide && slide.animations[0] === lead) finishTabTransition(committing);
+    });
     win.clearTimeout(slide.timer);
     slide.timer = win.setTimeout(() => finishTabTransition(committing), SLIDE.settleFallbackMs);
   }
@@ -229,7 +256,6 @@ export function createSlide(
   function clearPanel(el: HTMLElement, parts: readonly HTMLElement[]): void {
     for (const part of [el, ...parts]) {
       part.style.removeProperty("transform");
-      part.style.removeProperty("transition");
       part.style.removeProperty("opacity");
     }
     el.classList.remove("tab-slide", "tab-slide--incoming");
@@ -241,7 +267,7 @@ export function createSlide(
     tabTransition = null;
     const doc = win.document;
     win.clearTimeout(slide.timer);
-    if (slide.onEnd) slide.outgoing.removeEventListener("transitionend", slide.onEnd);
+    for (const animation of slide.animations) animation.cancel();
     clearPanel(slide.outgoing, slide.outgoingParts);
     if (slide.incoming) {
       clearPanel(slide.incoming, slide.incomingParts);

@@ -366,6 +366,28 @@ test.describe("tabs and screens", () => {
     expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 
+  test("filled in idle time, a screen slides in drawn the first time it opens, then draws its chart", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(page.locator("#hs-chart svg")).toHaveCount(1);
+    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(0);
+    await expect(page.locator("#history-screen")).not.toHaveAttribute("open");
+    const first = await page.evaluate(() => {
+      document.getElementById("tab-history")?.click();
+      return {
+        sliding: document.documentElement.classList.contains("tab-sliding"),
+        charts: document.querySelectorAll("#hs-chart svg").length,
+        subtitle: document.getElementById("hs-subtitle")?.textContent,
+      };
+    });
+    expect(first).toEqual({ sliding: true, charts: 1, subtitle: "Perth metro · daily median" });
+    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(1);
+    await settled(page);
+    const chart = await page.locator("#hs-chart svg").boundingBox();
+    expect(chart?.width).toBeGreaterThan(300);
+  });
+
   test("while a screen slides in it takes no tap and no focus and is hidden from assistive technology", async ({
     page,
   }) => {

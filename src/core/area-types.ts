@@ -73,6 +73,8 @@ export interface Lifecycle<E> {
   start?: Handler<E>;
   /** After the first render, when the app's own prices request has been sent. */
   started?: Handler<E>;
+  /** Every lazy area has arrived with its styles and is set up. */
+  areasReady?: Handler<E>;
   visible?: Handler<E>;
   hidden?: Handler<E>;
   online?: Handler<E>;

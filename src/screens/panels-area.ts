@@ -11,6 +11,8 @@ import { syncFuelChoices } from "../core/view/fuel-choices.ts";
 import { mountAt } from "../core/view/mount.ts";
 import { setHidden } from "../core/view/write.ts";
 import { resetSavings } from "../recommendation/control/savings-reset.ts";
+import { trackPageOffset } from "./control/dialogs.ts";
+import { warmScreens } from "./control/screens.ts";
 import { wireSettingsBrands } from "./control/settings-brands.ts";
 import { syncSettingsRows } from "./control/settings-choices.ts";
 import {
@@ -80,6 +82,11 @@ export default function panelsArea() {
         for (const chip of [els.historyFuelChip, els.forecastFuelChip]) {
           chip.addEventListener("click", () => app.commands.openFuelPicker(chip));
         }
+        trackPageOffset(app.win.document);
+      },
+      // Once no style sheet is still to come, which would leave a screen to style again.
+      areasReady() {
+        if (ctx) warmScreens(ctx);
       },
       resize() {
         if (tabs?.slide.current()) tabs.slide.finish(false);

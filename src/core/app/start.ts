@@ -47,6 +47,7 @@ function prefetchInIdle(running: RunningApp, languages: readonly string[]): void
       const work = queue.shift();
       if (!work) {
         app.win.document.documentElement.dataset.areasReady = "1";
+        kernel.dispatch("areasReady");
         return;
       }
       work().then(

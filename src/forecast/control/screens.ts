@@ -29,6 +29,14 @@ export interface Screens {
   setPaused(paused: boolean): void;
 }
 
+/**
+ * A screen filled while closed, ahead of its opening, is laid out now, in the idle time it was
+ * filled in, rather than in the tap that opens it.
+ */
+function layOutClosed(screen: HTMLDialogElement): void {
+  if (!screen.open) void screen.lastElementChild?.getBoundingClientRect();
+}
+
 function inputOf(app: App): RenderInput {
   return {
     state: app.state,
@@ -174,9 +182,11 @@ export function createScreens(app: App, els: ScreenElements): Screens {
     fillForecast(animate) {
       const cancel = forecastFill(inputOf(app), animate);
       if (cancel) state.forecastCountUp = cancel;
+      layOutClosed(els.forecastScreen);
     },
     fillHistory(animate) {
       historyFill(inputOf(app), animate);
+      layOutClosed(els.historyScreen);
     },
     remeasure() {
       win.requestAnimationFrame(() => win.requestAnimationFrame(refillOpen));

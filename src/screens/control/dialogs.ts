@@ -37,6 +37,12 @@ function pageOffset(doc: Document, win: Window): number {
   return now;
 }
 
+/** Starts following the page's offset, so the first panel to open never reads it in its tap. */
+export function trackPageOffset(doc: Document): void {
+  const win = doc.defaultView;
+  if (win) pageOffset(doc, win);
+}
+
 function isOpen(doc: Document, id: string): boolean {
   const el = doc.getElementById(id);
   return el instanceof HTMLDialogElement && el.open;

@@ -46,6 +46,37 @@ export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
   }
 }
 
+/** How long idle time may keep a screen waiting before it is filled anyway. */
+const WARM_LIMIT_MS = 4_000;
+
+/**
+ * Fills each closed screen once in idle time, one screen per idle period, so even its first
+ * opening slides it in drawn and laid out, its charts drawing themselves a moment later, rather
+ * than building and laying out the whole screen inside the tap.
+ */
+export function warmScreens(ctx: PanelsCtx): void {
+  const { win, commands } = ctx.app;
+  const idle = (run: () => void) => {
+    if (typeof win.requestIdleCallback === "function") {
+      win.requestIdleCallback(run, { timeout: WARM_LIMIT_MS });
+    } else win.setTimeout(run, 1);
+  };
+  const warm = (tabs: readonly ScreenTab[]) => {
+    const [tab, ...rest] = tabs;
+    if (!tab) return;
+    idle(() => {
+      const dialog = screenDialog(ctx, tab);
+      if (!dialog.open && !filled.has(dialog)) {
+        filled.add(dialog);
+        if (tab === "forecast") commands.fillForecastScreen(false);
+        else commands.fillHistoryScreen(false);
+      }
+      warm(rest);
+    });
+  };
+  warm(["history", "forecast"]);
+}
+
 export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {
   const dialog = screenDialog(ctx, tab);
   if (dialog.open) dialog.close();

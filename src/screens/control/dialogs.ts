@@ -53,7 +53,11 @@ export function syncDialogState(doc: Document): void {
   const win = doc.defaultView;
   if (!win) return;
   const root = doc.documentElement;
-  const locked = LOCKING_IDS.some((id) => isOpen(doc, id));
+  // A panel still sliding in pins the page once it has landed: pinning lays the page out, which
+  // the slide's first frame can do without.
+  const locked = LOCKING_IDS.some(
+    (id) => isOpen(doc, id) && !doc.getElementById(id)?.classList.contains("tab-slide--incoming"),
+  );
   const offset = lockedScroll.get(doc);
   if (locked && offset === undefined) {
     const top = pageOffset(doc, win);

@@ -51,8 +51,8 @@ const WARM_LIMIT_MS = 4_000;
 
 /**
  * Fills each closed screen once in idle time, one screen per idle period, so even its first
- * opening slides it in drawn and laid out, its charts drawing themselves a moment later, rather
- * than building and laying out the whole screen inside the tap.
+ * opening slides it in drawn and laid out and refills it a moment later, as every later opening
+ * does, rather than building and laying out the whole screen inside the tap.
  */
 export function warmScreens(ctx: PanelsCtx): void {
   const { win, commands } = ctx.app;

@@ -2,6 +2,7 @@
 // its own chunk, the first fetched once the app is ready, so the estimate's code never weighs
 // on the first paint.
 import { defineArea } from "../core/area-types.ts";
+import { whenIdle } from "../core/idle.ts";
 import { enter, introPlaying } from "../motion/view/enter.ts";
 import { createFeed, type Feed } from "./control/feed.ts";
 import { writeTeaser } from "./view/teaser.ts";
@@ -44,9 +45,7 @@ export default function forecastFeedArea() {
             feed?.ensure(false);
             feed?.loadPattern();
           };
-          if (typeof app.win.requestIdleCallback === "function") {
-            app.win.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-          } else app.win.setTimeout(run, 1);
+          whenIdle(app.win, run, IDLE_LIMIT_MS);
         };
         if (app.win.document.documentElement.dataset.appReady === "1") first();
         else app.win.addEventListener("tk:app-ready", first, { once: true });

@@ -1,3 +1,4 @@
+import { whenIdle } from "../idle.ts";
 export type ReadySource = "cache" | "network" | "empty" | "timeout";
 
 const IDLE_LIMIT_MS = 1_500;
@@ -34,9 +35,7 @@ export function createAppReady(win: Window): AppReady {
               detail: { source, at: Math.round(win.performance.now()) },
             }),
           );
-          if (typeof win.requestIdleCallback === "function") {
-            win.requestIdleCallback(release, { timeout: IDLE_LIMIT_MS });
-          } else win.setTimeout(release, 1);
+          whenIdle(win, release, IDLE_LIMIT_MS);
         }),
       );
     },

@@ -7,6 +7,7 @@ import { registerOfflineProxy } from "../../web/control/offline-proxy.ts";
 import type { AnyArea, App } from "../area-types.ts";
 import { readConfig } from "../config.ts";
 import { firstScreenAreas } from "../first-screen.ts";
+import { whenIdle } from "../idle.ts";
 import { openDeviceStore } from "../storage.ts";
 import { eagerAreas, LAZY_AREAS, RENDER_ORDER } from "./areas.ts";
 import { type AppHost, createApp, type RunningApp } from "./create-app.ts";
@@ -60,9 +61,7 @@ function prefetchInIdle(running: RunningApp, languages: readonly string[]): void
 }
 
 function idle(app: App, work: () => void): void {
-  if (typeof app.win.requestIdleCallback === "function") {
-    app.win.requestIdleCallback(work, { timeout: FOREGROUND_EVENTS_MS });
-  } else app.win.setTimeout(work, 1);
+  whenIdle(app.win, work, FOREGROUND_EVENTS_MS);
 }
 
 export interface StartOptions {

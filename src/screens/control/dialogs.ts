@@ -78,7 +78,7 @@ export function syncDialogState(doc: Document): void {
 const parts = new WeakMap<Document, HTMLElement[]>();
 
 /** The page's header, home panel and footer, which stay for the page's life. */
-function pageParts(doc: Document): HTMLElement[] {
+export function pageParts(doc: Document): HTMLElement[] {
   let found = parts.get(doc);
   if (!found) {
     found = [...doc.querySelectorAll<HTMLElement>("body > header, #home, body > footer")];

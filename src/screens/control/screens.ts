@@ -1,3 +1,4 @@
+import { whenIdle } from "../../core/idle.ts";
 import type { ScreenTab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { syncDialogState } from "./dialogs.ts";
@@ -31,8 +32,7 @@ export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
   syncDialogState(dialog.ownerDocument);
   const fill = () => {
     if (!dialog.open) return;
-    if (tab === "forecast") commands.fillForecastScreen(true);
-    else commands.fillHistoryScreen(true);
+    fillScreen(ctx, tab, true);
     commands.remeasureTabCharts();
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
@@ -55,26 +55,28 @@ const WARM_LIMIT_MS = 4_000;
  * does, rather than building and laying out the whole screen inside the tap.
  */
 export function warmScreens(ctx: PanelsCtx): void {
-  const { win, commands } = ctx.app;
-  const idle = (run: () => void) => {
-    if (typeof win.requestIdleCallback === "function") {
-      win.requestIdleCallback(run, { timeout: WARM_LIMIT_MS });
-    } else win.setTimeout(run, 1);
-  };
   const warm = (tabs: readonly ScreenTab[]) => {
     const [tab, ...rest] = tabs;
     if (!tab) return;
-    idle(() => {
-      const dialog = screenDialog(ctx, tab);
-      if (!dialog.open && !filled.has(dialog)) {
-        filled.add(dialog);
-        if (tab === "forecast") commands.fillForecastScreen(false);
-        else commands.fillHistoryScreen(false);
-      }
-      warm(rest);
-    });
+    whenIdle(
+      ctx.app.win,
+      () => {
+        const dialog = screenDialog(ctx, tab);
+        if (!dialog.open && !filled.has(dialog)) {
+          filled.add(dialog);
+          fillScreen(ctx, tab, false);
+        }
+        warm(rest);
+      },
+      WARM_LIMIT_MS,
+    );
   };
   warm(["history", "forecast"]);
+}
+
+function fillScreen(ctx: PanelsCtx, tab: ScreenTab, animate: boolean): void {
+  if (tab === "forecast") ctx.app.commands.fillForecastScreen(animate);
+  else ctx.app.commands.fillHistoryScreen(animate);
 }
 
 export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {

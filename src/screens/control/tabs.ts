@@ -2,7 +2,7 @@
 
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
-import { syncCoveredPage, syncDialogState } from "./dialogs.ts";
+import { pageParts, syncCoveredPage, syncDialogState } from "./dialogs.ts";
 import { hideScreen, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
@@ -64,12 +64,8 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     return els.homePanel;
   }
 
-  let homeParts: HTMLElement[] | null = null;
-  const partsOf = (tab: Tab): HTMLElement[] => {
-    if (tab !== "home") return [];
-    homeParts ??= [...doc.querySelectorAll<HTMLElement>("body > header, body > footer")];
-    return homeParts;
-  };
+  const partsOf = (tab: Tab): HTMLElement[] =>
+    tab === "home" ? pageParts(doc).filter((el) => el !== els.homePanel) : [];
 
   const slide = createSlide(
     app.win,

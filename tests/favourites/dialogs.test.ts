@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { serializeRepeatUse } from "../../src/favourites/repeat-use-writer.ts";
 import { stationAt } from "../recommendation/fixtures.ts";
 import { localAlertsStandIn } from "../support/local-alerts-stand-in.ts";
@@ -43,6 +43,8 @@ describe("the favourites dialog", () => {
     expect(dialog().open).toBe(true);
     expect(el("favourites-dialog-empty").hidden).toBe(false);
     expect(el("answer-favourite").getAttribute("aria-pressed")).toBe("false");
+    // Its close comes from a timer here; left running, it would fire after the page is gone.
+    await vi.waitFor(() => expect(resetDialog().open).toBe(false));
   });
 
   it("says Not cleared and keeps the confirmation open when the plugin refuses", async () => {

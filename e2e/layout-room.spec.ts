@@ -142,7 +142,7 @@ test.describe("what floats at the bottom never covers a control or the last row"
     await expectUncovered(page, page.locator("#maps-link"));
   });
 
-  test("the data notice stays in view over the screens and the settings panel, clear of their ends", async ({
+  test("the data notice stays in place and in use over the screens and the settings panel, clear of their ends", async ({
     page,
   }) => {
     await page.setViewportSize(PHONE);
@@ -156,10 +156,28 @@ test.describe("what floats at the bottom never covers a control or the last row"
       ["forecast", "#forecast-screen .tab-screen__body"],
       ["settings", "dialog.settings-sheet"],
     ] as const) {
+      const resting = await notice.boundingBox();
       await page.locator(`#tab-${tab}`).click();
+      // Two frames into the slide the panels have moved; the notice has not.
+      const midway = await notice.evaluate(
+        (element) =>
+          new Promise<{ sliding: boolean; x: number; y: number }>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const { x, y } = element.getBoundingClientRect();
+                done({ sliding: document.documentElement.classList.contains("tab-sliding"), x, y });
+              }),
+            ),
+          ),
+      );
+      expect(midway.sliding, tab).toBe(true);
+      expect([midway.x, midway.y], tab).toEqual([resting?.x, resting?.y]);
       await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
       await settled(page);
       expect(await drawn(), tab).toBe(true);
+      expect(await notice.evaluate((element) => element.closest("[inert]") === null), tab).toBe(
+        true,
+      );
       const body = page.locator(scroller);
       await scrollToEnd(page, body);
       const last = body.locator(":scope > :not([hidden])").last();

@@ -419,6 +419,41 @@ test.describe("tabs and screens", () => {
     await expect(page.locator("#hs-seg button[aria-pressed='true']")).toHaveCount(1);
   });
 
+  test("a tapped tab's icon hops from its pressed size as its only animation, however short the tap", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const icon = page.locator("#tab-history svg");
+    // Everything that runs on the icon through the hop, sampled in the page each frame.
+    await icon.evaluate((svg) => {
+      const seen = window as unknown as { __hop?: string[] };
+      document.addEventListener("click", () => {
+        const names = new Set<string>();
+        const until = performance.now() + 420;
+        const sample = () => {
+          for (const a of svg.getAnimations()) {
+            names.add(a instanceof CSSAnimation ? a.animationName : "a transition");
+          }
+          if (performance.now() < until) requestAnimationFrame(sample);
+          else seen.__hop = [...names];
+        };
+        sample();
+      });
+    });
+    const box = await page.locator("#tab-history").boundingBox();
+    if (!box) throw new Error("no History tab");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(30);
+    await page.mouse.up();
+    // A transition beside the hop would keep both off the compositor for the whole slide.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __hop?: string[] }).__hop))
+      .toEqual(["mm-hop"]);
+    await settled(page);
+    await expectTab(page, "history");
+  });
+
   test("choosing a fuel in the picker reloads the prices and closes it", async ({ page }) => {
     await openHome(page);
     const requests: string[] = [];

@@ -90,8 +90,7 @@ export function pageParts(doc: Document): HTMLElement[] {
 /**
  * The page under a full-height panel takes no focus, so keyboard users stay on what they see, and
  * is skipped while unseen: `inert` alone would restyle the whole page each time it is covered.
- * The data notice in the home panel stays drawn, floating over the panel. The page shows again
- * while it slides in or out.
+ * The page shows again while it slides in or out.
  */
 export function syncCoveredPage(doc: Document): void {
   const covered =
@@ -100,12 +99,7 @@ export function syncCoveredPage(doc: Document): void {
   for (const el of pageParts(doc)) {
     if (el.inert === covered) continue;
     el.inert = covered;
-    // Marked on the skipped elements themselves: a rule through the home panel's class would
-    // restyle everything in it each time.
-    const skipped = el.id === "home" ? [...el.children] : [el];
-    for (const part of skipped) {
-      if (part.id !== "data-notice") part.classList.toggle("is-covered", covered);
-    }
+    el.classList.toggle("is-covered", covered);
   }
 }
 

@@ -449,7 +449,7 @@ test.describe("tabs and screens", () => {
     // A transition beside the hop would keep both off the compositor for the whole slide.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __hop?: string[] }).__hop))
-      .toEqual(["mm-hop"]);
+      .toEqual(["mm-hop-pressed"]);
     await settled(page);
     await expectTab(page, "history");
   });

@@ -89,6 +89,7 @@ describe("the adapter's tags", () => {
     lensTo(window, 1, false);
     expect(el("tab-history").classList.contains("mm-on")).toBe(true);
     expect(el("tab-history").classList.contains("mm-hop")).toBe(true);
+    expect(el("tab-history").classList.contains("mm-hop-pressed")).toBe(false);
     vi.advanceTimersByTime(450);
     expect(el("tab-history").classList.contains("mm-hop")).toBe(false);
     el("tab-forecast").removeAttribute("aria-current");
@@ -113,6 +114,17 @@ describe("the kit's presses", () => {
     vi.advanceTimersByTime(700);
     expect(button.querySelector(".mm-ripple-frame")).toBeNull();
     expect(button.classList.contains("mm-pressing")).toBe(false);
+  });
+
+  it("hops a tapped tab's icon on from its pressed size", () => {
+    const tab = el("tab-settings");
+    down(tab);
+    up();
+    tab.click();
+    expect(tab.classList.contains("mm-hop")).toBe(true);
+    expect(tab.classList.contains("mm-hop-pressed")).toBe(true);
+    vi.advanceTimersByTime(450);
+    expect(tab.classList.contains("mm-hop")).toBe(false);
   });
 
   it("leaves a disabled control alone", () => {

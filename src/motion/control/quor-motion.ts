@@ -91,7 +91,11 @@ export function installKit(win: Window): MotionKit {
     const tabs = [...bar.querySelectorAll(".mm-tab")];
     const on = tabs[Math.round(position)];
     for (const tab of tabs) tab.classList.toggle("mm-on", tab === on);
-    if (on) pop(on, "mm-hop", HOP_MS);
+    if (on) {
+      // A tapped tab's icon hops on from its pressed size; any other hop starts from its own.
+      on.classList.toggle("mm-hop-pressed", on.classList.contains("mm-pressing"));
+      pop(on, "mm-hop", HOP_MS);
+    }
   }
 
   function toast(text: string, durationMs = 2200): void {

@@ -13,7 +13,7 @@ const TARGET = { longTaskMs: 50, responseMs: 100, slideRatio: 2 };
 // shows it: its start and the moment its rendering is done (a message posted from that frame).
 const PROBE = `
 (function () {
-  var b = { frames: [], long: [], responses: [], slides: [], lastUp: 0, sliding: false };
+  var b = { frames: [], long: [], responses: [], slides: [], sliding: false };
   window.__bench = b;
   function loop(t) { b.frames.push(t); requestAnimationFrame(loop); }
   requestAnimationFrame(loop);
@@ -36,7 +36,13 @@ const PROBE = `
       return !!(el && el.closest && el.closest(".is-pressed, .mm-pressing"));
     });
   }, true);
-  addEventListener("pointerup", function (e) { b.lastUp = e.timeStamp; }, true);
+  // A finger resting on a tab may ready its slide; the tap's response is the slide moving.
+  addEventListener("pointerup", function (e) {
+    var tab = e.target && e.target.closest && e.target.closest("[data-tab]");
+    if (tab) afterFrame("slide", e.timeStamp, function () {
+      return document.documentElement.classList.contains("tab-sliding");
+    });
+  }, true);
   document.addEventListener("DOMContentLoaded", function () {
     var root = document.documentElement;
     new MutationObserver(function () {
@@ -44,7 +50,6 @@ const PROBE = `
       if (sliding === b.sliding) return;
       b.sliding = sliding;
       b.slides.push([sliding, performance.now()]);
-      if (sliding) afterFrame("slide", b.lastUp, function () { return root.classList.contains("tab-sliding"); });
     }).observe(root, { attributes: true, attributeFilter: ["class"] });
   });
 })();

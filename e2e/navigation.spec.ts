@@ -388,6 +388,62 @@ test.describe("tabs and screens", () => {
     expect(chart?.width).toBeGreaterThan(300);
   });
 
+  test("a finger resting on a tab readies its screen unseen; the tap slides it in, a press that ends elsewhere puts it back", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const centreOf = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox();
+      if (!box) throw new Error(`no ${selector}`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const readied = (id: string) =>
+      page.evaluate((screenId) => {
+        const screen = document.getElementById(screenId) as HTMLElement;
+        return {
+          open: screen.hasAttribute("open"),
+          hidden: screen.getAttribute("aria-hidden"),
+          left: Math.round(screen.getBoundingClientRect().left),
+          moving: screen.getAnimations().some((a) => !("animationName" in a)),
+          current: document.querySelector("[aria-current='page']")?.id,
+          drawing: document.querySelectorAll("#hs-chart .fc-draw").length,
+        };
+      }, id);
+    const width = page.viewportSize()?.width ?? 0;
+
+    let at = await centreOf("#tab-history");
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(page.locator("#history-screen")).toHaveAttribute("open");
+    // Held past the two frames a refill waits: the screen is neither moved nor refilled yet.
+    await page.waitForTimeout(150);
+    expect(await readied("history-screen")).toEqual({
+      open: true,
+      hidden: "true",
+      left: width,
+      moving: false,
+      current: "tab-home",
+      drawing: 0,
+    });
+    await page.mouse.up();
+    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(1);
+    await settled(page);
+    await expectTab(page, "history");
+    await expect(page.locator("#history-screen")).not.toHaveAttribute("aria-hidden");
+
+    at = await centreOf("#tab-forecast");
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
+    // Lifted over the page, no tap follows.
+    await page.mouse.move(at.x, at.y - 300, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.locator("#forecast-screen")).not.toHaveAttribute("open");
+    await settled(page);
+    await expectTab(page, "history");
+    expect(await readied("history-screen")).toMatchObject({ open: true, hidden: null, left: 0 });
+  });
+
   test("while a screen slides in it takes no tap and no focus and is hidden from assistive technology", async ({
     page,
   }) => {

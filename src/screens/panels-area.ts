@@ -22,7 +22,7 @@ import {
 } from "./control/settings-save.ts";
 import { openSettings, showSettingsPage, wireSettingsSheet } from "./control/settings-sheet.ts";
 import { wireTabSwipe } from "./control/swipe.ts";
-import { createTabs, type Tabs } from "./control/tabs.ts";
+import { createTabs, type Tabs, wireTabPress } from "./control/tabs.ts";
 import buildSettings from "./markup/settings.html?dom";
 import buildTabScreens from "./markup/tab-screens.html?dom";
 import { writeFillSummary } from "./view/fill-summary.ts";
@@ -73,6 +73,7 @@ export default function panelsArea() {
         wireSettingsSave(own);
         wireSettingsBrands(own, () => commitSettingsNumber(own, { target: null }));
         wireTabSwipe(own, tabs);
+        wireTabPress(own, tabs);
         els.resetSaved.addEventListener("click", () => {
           if (resetSavings(app)) syncSettingsRows(own);
         });

@@ -18,7 +18,11 @@ export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
  * Opens a screen as the incoming panel of a slide. Nothing here reads layout: the tap that opens
  * a screen would otherwise lay the whole screen out before its first frame.
  */
-export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
+export function showScreen(
+  ctx: PanelsCtx,
+  tab: ScreenTab,
+  refillWhen: (refill: () => void) => void = inTwoFrames(ctx.app.win),
+): void {
   const { commands } = ctx.app;
   ctx.app.dispatch("forecastWanted");
   const dialog = screenDialog(ctx, tab);
@@ -36,15 +40,20 @@ export function showScreen(ctx: PanelsCtx, tab: ScreenTab): void {
     commands.remeasureTabCharts();
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
-  // its fresh fill and the charts drawing themselves wait two frames, so the first frame after the
-  // tap carries only the slide.
-  const win = ctx.app.win;
-  if (filled.has(dialog)) win.requestAnimationFrame(() => win.requestAnimationFrame(fill));
+  // its fresh fill and the charts drawing themselves wait, by default two frames, so the first
+  // frame after the tap carries only the slide.
+  if (filled.has(dialog)) refillWhen(fill);
   else {
     filled.add(dialog);
     fill();
   }
 }
+
+export const inTwoFrames =
+  (win: Window) =>
+  (then: () => void): void => {
+    win.requestAnimationFrame(() => win.requestAnimationFrame(then));
+  };
 
 /** How long idle time may keep a screen waiting before it is filled anyway. */
 const WARM_LIMIT_MS = 4_000;

@@ -3,16 +3,33 @@
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { pageParts, syncCoveredPage, syncDialogState } from "./dialogs.ts";
-import { hideScreen, screenOpen, showScreen } from "./screens.ts";
+import { hideScreen, inTwoFrames, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
-import { createSlide, type Slide } from "./slide.ts";
+import { createSlide, type Slide, type TabTransition } from "./slide.ts";
 
 export interface Tabs {
   readonly slide: Slide;
   activeTab(): Tab;
   selectTab(tab: unknown): void;
   commitTab(tab: Tab): void;
+  /** A finger came down on a tab. */
+  pressTab(tab: unknown): void;
+  /** The finger lifted or was taken over: a tap's click follows at once or not at all. */
+  releaseTab(cancelled: boolean): void;
+}
+
+/** How long a slide readied by a press waits for the tap after the finger lifts. */
+const READY_GRACE_MS = 400;
+
+/** A slide begun under a resting finger, the incoming panel open unseen beside the page. */
+interface Ready {
+  tab: Tab;
+  frame: number;
+  timer: number;
+  slide: TabTransition | null;
+  /** The incoming screen's refill, held back until the slide moves. */
+  refill: (() => void) | null;
 }
 
 export function createTabs(ctx: PanelsCtx): Tabs {
@@ -80,7 +97,14 @@ export function createTabs(ctx: PanelsCtx): Tabs {
       },
       openPanel: (tab) => {
         if (tab === "settings") openSettings(ctx);
-        else if (isScreenTab(tab)) showScreen(ctx, tab);
+        else if (isScreenTab(tab)) {
+          const readying = beginningReady;
+          if (readying) {
+            showScreen(ctx, tab, (refill) => {
+              readying.refill = refill;
+            });
+          } else showScreen(ctx, tab);
+        }
       },
       closePanel: (tab) => {
         if (tab === "settings") closeSettingsAtOnce(ctx);
@@ -100,9 +124,73 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     },
   );
 
+  // While a finger rests on a tab, the panel it leads to opens unseen beside the page, so the tap
+  // itself only sets the slide going. A press that ends in no tap puts the panel back.
+  let ready: Ready | null = null;
+  let beginningReady: Ready | null = null;
+
+  /** The readied slide, taken over by its tap, or null; nothing more of it is left pending. */
+  function takeReady(): Ready | null {
+    const own = ready;
+    ready = null;
+    if (own) {
+      app.win.cancelAnimationFrame(own.frame);
+      app.win.clearTimeout(own.timer);
+    }
+    return own;
+  }
+
+  function dropReady(): void {
+    const own = takeReady();
+    if (own?.slide && slide.current() === own.slide && !own.slide.settling) slide.finish(false);
+  }
+
+  function pressTab(tab: unknown): void {
+    dropReady();
+    // Settings builds its controls and takes the focus as it opens, so it waits for the tap.
+    if (app.state.firstRun || !isTab(tab) || tab === "settings") return;
+    if (slide.current() || tab === activeTab()) return;
+    const own: Ready = { tab, frame: 0, timer: 0, slide: null, refill: null };
+    ready = own;
+    // After the press's own first frame, which then waits for nothing.
+    own.frame = app.win.requestAnimationFrame(() => {
+      own.timer = app.win.setTimeout(() => {
+        if (ready !== own || slide.current() || tab === activeTab()) return;
+        beginningReady = own;
+        try {
+          slide.begin(tab, directionTo(activeTab(), tab));
+        } finally {
+          beginningReady = null;
+        }
+        own.slide = slide.current();
+      });
+    });
+  }
+
+  function releaseTab(cancelled: boolean): void {
+    const own = ready;
+    if (!own) return;
+    if (cancelled || !own.slide) {
+      dropReady();
+      return;
+    }
+    app.win.clearTimeout(own.timer);
+    own.timer = app.win.setTimeout(() => {
+      if (ready === own) dropReady();
+    }, READY_GRACE_MS);
+  }
+
   /** A tap on a tab: the same 320 ms slide as a completed swipe. */
   function selectTab(tab: unknown): void {
     if (app.state.firstRun || !isTab(tab)) return;
+    const own = takeReady();
+    const readied = own?.tab === tab ? own.slide : null;
+    if (own && readied && slide.current() === readied && !readied.settling) {
+      slide.settle(true);
+      const { refill } = own;
+      if (refill) inTwoFrames(app.win)(refill);
+      return;
+    }
     slide.finishSettling();
     if (slide.current()) slide.finish(false);
     const active = activeTab();
@@ -129,5 +217,30 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     });
   }
 
-  return { slide, activeTab, selectTab, commitTab };
+  return { slide, activeTab, selectTab, commitTab, pressTab, releaseTab };
+}
+
+/** The finger on the tab bar, for the slide a tap is about to start. */
+export function wireTabPress(ctx: PanelsCtx, tabs: Tabs): void {
+  const { app, els } = ctx;
+  const passive = { capture: true, passive: true };
+  els.tabbar.addEventListener(
+    "pointerdown",
+    (event) => {
+      if (!event.isPrimary || event.button !== 0) return;
+      const target = event.target instanceof Element ? event.target : null;
+      tabs.pressTab(target?.closest<HTMLElement>("[data-tab]")?.dataset.tab);
+    },
+    passive,
+  );
+  app.win.addEventListener(
+    "pointerup",
+    (event) => event.isPrimary && tabs.releaseTab(false),
+    passive,
+  );
+  app.win.addEventListener(
+    "pointercancel",
+    (event) => event.isPrimary && tabs.releaseTab(true),
+    passive,
+  );
 }

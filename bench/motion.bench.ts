@@ -64,6 +64,8 @@ interface Probe {
 
 interface Figures {
   longestTask: number;
+  /** What the longest task fell in, and when from the start of that input. */
+  longestWhere: string;
   pressResponse: number[];
   slideResponse: number[];
   slideFrames: number[];
@@ -75,6 +77,7 @@ interface Figures {
 
 const noFigures = (): Figures => ({
   longestTask: 0,
+  longestWhere: "",
   pressResponse: [],
   slideResponse: [],
   slideFrames: [],
@@ -109,7 +112,7 @@ async function press(page: Page, figures: Figures): Promise<void> {
   const response = probe.responses.find((r) => r.kind === "press" && r.input >= since);
   if (!response?.ok) throw new Error("the press showed no pressed state in its first frame");
   figures.pressResponse.push(response.done - response.input);
-  noteLongTasks(probe, since, figures);
+  noteLongTasks(probe, since, figures, "the press");
 }
 
 /** How long a finger rests on the glass in a tap; a synthetic click lifts it at once. */
@@ -143,12 +146,14 @@ async function slide(page: Page, tab: string, figures: Figures, instant = false)
   for (let i = 1; i < frames.length; i++) {
     figures.slideFrames.push((frames[i] ?? 0) - (frames[i - 1] ?? 0));
   }
-  noteLongTasks(probe, since, figures);
+  noteLongTasks(probe, since, figures, `the slide to ${tab}`);
 }
 
-function noteLongTasks(probe: Probe, since: number, figures: Figures): void {
+function noteLongTasks(probe: Probe, since: number, figures: Figures, what: string): void {
   for (const [start, duration] of probe.long) {
-    if (start >= since) figures.longestTask = Math.max(figures.longestTask, duration);
+    if (start < since || duration <= figures.longestTask) continue;
+    figures.longestTask = duration;
+    figures.longestWhere = `${what}, ${Math.round(start - since)} ms in`;
   }
 }
 
@@ -207,7 +212,12 @@ export async function run(): Promise<void> {
       console.log(
         `${label} (${ROUNDS} presses, ${ROUNDS * 2} slides tapped with a ${TOUCH_MS} ms touch, 390 × 844):`,
       );
-      row("longest task", f.longestTask, verdict(f.longestTask <= TARGET.longTaskMs, "≤ 50 ms"));
+      const where = (g: Figures) => (g.longestWhere ? `  (${g.longestWhere})` : "");
+      row(
+        "longest task",
+        f.longestTask,
+        `${verdict(f.longestTask <= TARGET.longTaskMs, "≤ 50 ms")}${where(f)}`,
+      );
       row("press: input to its first frame drawn, median", median(f.pressResponse));
       row(
         "press: input to its first frame drawn, worst",
@@ -226,7 +236,7 @@ export async function run(): Promise<void> {
         const [toHistory, , toForecast] = f.first.slideResponse;
         row("first slide to History after load: tap to its first frame", toHistory ?? Number.NaN);
         row("first slide to Forecast after load: tap to its first frame", toForecast ?? Number.NaN);
-        row("longest task of those first slides", f.first.longestTask);
+        row("longest task of those first slides", f.first.longestTask, where(f.first));
       }
       if (f.instant) {
         row(
@@ -237,7 +247,7 @@ export async function run(): Promise<void> {
           "clicked, lifting at once: tap to its first frame, worst",
           Math.max(...f.instant.slideResponse),
         );
-        row("clicked, lifting at once: longest task", f.instant.longestTask);
+        row("clicked, lifting at once: longest task", f.instant.longestTask, where(f.instant));
       }
     }
     const ratio = median(slow.slideFrames) / median(plain.slideFrames);

@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { sampleForecastHistory } from "../server/sample-history.ts";
 import { samplePattern } from "../server/sample-pattern.ts";
+import { chartHeight } from "../src/forecast/forecast-context.ts";
 import { heroModel } from "../src/forecast/forecast-view.ts";
 import { acceptSeries } from "../src/forecast/series.ts";
 import { weekModel } from "../src/forecast/week-model.ts";
@@ -110,6 +111,27 @@ test.describe("the History screen", () => {
     await expect(page.locator("#tab-history")).toHaveAttribute("aria-current", "page");
     await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
   }
+
+  test("draws its chart to the shape it is laid out at, again after the window is resized", async ({
+    page,
+  }) => {
+    await openHistory(page);
+    const drawn = () =>
+      page.evaluate(() => {
+        const chart = document.getElementById("hs-chart") as HTMLElement;
+        const { width, height } = chart.getBoundingClientRect();
+        return {
+          height: chart.querySelector("svg")?.viewBox.baseVal.height,
+          box: { width, height },
+        };
+      });
+    const before = await drawn();
+    expect(before.height).toBe(chartHeight(before.box));
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await expect.poll(async () => (await drawn()).height).not.toBe(before.height);
+    const after = await drawn();
+    expect(after.height).toBe(chartHeight(after.box));
+  });
 
   test("switches ranges", async ({ page }) => {
     await openHistory(page);

@@ -12,7 +12,7 @@ import { fillForecastView } from "../view/forecast-screen.ts";
 import type { HistoryPoint } from "../view/history-chart.ts";
 import { fillHistoryView } from "../view/history-screen.ts";
 import { renderPatternCard } from "../view/pattern-card.ts";
-import { forgetChartBox, type ScreenElements } from "../view/screen-elements.ts";
+import { chartBoxChanged, type ScreenElements } from "../view/screen-elements.ts";
 
 const RESIZE_QUIET_MS = 150;
 
@@ -107,16 +107,11 @@ export function createScreens(app: App, els: ScreenElements): Screens {
     );
   }
 
+  // Every render fills the open screens; this only redraws a chart whose box has changed.
   function refillOpen(): void {
     const input = inputOf(app);
-    if (els.forecastScreen.open) {
-      forgetChartBox(els.fsChart);
-      forecastFill(input, false);
-    }
-    if (els.historyScreen.open) {
-      forgetChartBox(els.hsChart);
-      historyFill(input, false);
-    }
+    if (els.forecastScreen.open && chartBoxChanged(els.fsChart)) forecastFill(input, false);
+    if (els.historyScreen.open && chartBoxChanged(els.hsChart)) historyFill(input, false);
   }
 
   function setScrub(index: number | null): void {

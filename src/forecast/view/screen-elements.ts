@@ -75,7 +75,10 @@ export function chartBox(element: Element): { width: number; height: number } | 
   return box;
 }
 
-/** Forgets a chart's box, so its next fill measures it as it is laid out now. */
-export function forgetChartBox(element: Element): void {
+/** Measures a chart's box as it is laid out now; true when its last fill drew it at another. */
+export function chartBoxChanged(element: Element): boolean {
+  const known = measured.get(element);
   measured.delete(element);
+  const box = chartBox(element);
+  return !known || !box || known.width !== box.width || known.height !== box.height;
 }

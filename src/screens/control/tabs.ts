@@ -37,6 +37,13 @@ export function createTabs(ctx: PanelsCtx): Tabs {
   const doc = app.win.document;
   // Redraws the bar's current tab from the panels that are open now.
   const syncTabbar = () => app.render();
+  // A slide ends inside a display frame, which then lays the panels to rest; the page's redraw,
+  // which only moves the bar's current tab, follows in a task of its own.
+  let landing = 0;
+  const syncTabbarAfterSlide = () => {
+    app.win.clearTimeout(landing);
+    landing = app.win.setTimeout(syncTabbar);
+  };
 
   const activeTab = (): Tab =>
     activeTabOf({
@@ -70,7 +77,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
       hideScreen(ctx, screen);
     }
     syncDialogState(doc);
-    syncTabbar();
+    syncTabbarAfterSlide();
     app.commands.remeasureTabCharts();
   }
 
@@ -113,7 +120,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
       commitTab,
       afterRevert: () => {
         syncDialogState(doc);
-        syncTabbar();
+        syncTabbarAfterSlide();
         app.commands.remeasureTabCharts();
       },
       tabButton,

@@ -405,6 +405,7 @@ test.describe("tabs and screens", () => {
           hidden: screen.getAttribute("aria-hidden"),
           left: Math.round(screen.getBoundingClientRect().left),
           moving: screen.getAnimations().some((a) => !("animationName" in a)),
+          shadow: getComputedStyle(screen).boxShadow,
           current: document.querySelector("[aria-current='page']")?.id,
           drawing: document.querySelectorAll("#hs-chart .fc-draw").length,
         };
@@ -422,10 +423,27 @@ test.describe("tabs and screens", () => {
       hidden: "true",
       left: width,
       moving: false,
+      shadow: "none",
       current: "tab-home",
       drawing: 0,
     });
+    // Its edge casts its shadow on the page as it moves: seen in the slide's first frame.
+    await page.evaluate(() => {
+      const screen = document.getElementById("history-screen") as HTMLElement;
+      document.addEventListener(
+        "click",
+        () =>
+          requestAnimationFrame(() => {
+            (window as unknown as { __shadow: string }).__shadow =
+              getComputedStyle(screen).boxShadow;
+          }),
+        { once: true },
+      );
+    });
     await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shadow?: string }).__shadow))
+      .toMatch(/36px/);
     await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(1);
     await settled(page);
     await expectTab(page, "history");
@@ -441,7 +459,12 @@ test.describe("tabs and screens", () => {
     await expect(page.locator("#forecast-screen")).not.toHaveAttribute("open");
     await settled(page);
     await expectTab(page, "history");
-    expect(await readied("history-screen")).toMatchObject({ open: true, hidden: null, left: 0 });
+    expect(await readied("history-screen")).toMatchObject({
+      open: true,
+      hidden: null,
+      left: 0,
+      shadow: "none",
+    });
   });
 
   test("while a screen slides in it takes no tap and no focus and is hidden from assistive technology", async ({

@@ -46,7 +46,8 @@ export interface SlidePanels {
 
 export interface Slide {
   current(): TabTransition | null;
-  begin(to: Tab | null, direction?: Direction): void;
+  /** `unseen`: readied under a resting finger, the incoming panel casts no shadow until it moves. */
+  begin(to: Tab | null, direction?: Direction, unseen?: boolean): void;
   move(dx: number): void;
   settle(commit: boolean): void;
   finish(commit: boolean): void;
@@ -138,7 +139,7 @@ export function createSlide(
     }
   }
 
-  function beginTabTransition(to: Tab | null, direction?: Direction): void {
+  function beginTabTransition(to: Tab | null, direction?: Direction, unseen = false): void {
     if (tabTransition) finishTabTransition(false);
     const doc = win.document;
     const from = panels.activeTab();
@@ -172,6 +173,7 @@ export function createSlide(
     if (!slide.fade) place(outgoing, 0, slide.outgoingParts);
     if (incoming && to) {
       incoming.classList.add("tab-slide", "tab-slide--incoming");
+      if (unseen) incoming.classList.add("tab-slide--unseen");
       if (slide.fade) fadeTo(slide, 0);
       else place(incoming, sign * width, slide.incomingParts);
       hideArriving([incoming, ...slide.incomingParts]);
@@ -207,6 +209,7 @@ export function createSlide(
     const committing = commit && slide.incoming !== null;
     slide.settling = true;
     slide.commit = committing;
+    slide.incoming?.classList.remove("tab-slide--unseen");
     for (const animation of slide.animations) animation.cancel();
     const from = slide.travel;
     const target = committing ? -slide.sign * slide.width : 0;
@@ -258,7 +261,7 @@ export function createSlide(
       part.style.removeProperty("transform");
       part.style.removeProperty("opacity");
     }
-    el.classList.remove("tab-slide", "tab-slide--incoming");
+    el.classList.remove("tab-slide", "tab-slide--incoming", "tab-slide--unseen");
   }
 
   function finishTabTransition(commit: boolean): void {

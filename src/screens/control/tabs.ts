@@ -165,7 +165,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
         if (ready !== own || slide.current() || tab === activeTab()) return;
         beginningReady = own;
         try {
-          slide.begin(tab, directionTo(activeTab(), tab));
+          slide.begin(tab, directionTo(activeTab(), tab), true);
         } finally {
           beginningReady = null;
         }

@@ -21,7 +21,7 @@ export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
 export function showScreen(
   ctx: PanelsCtx,
   tab: ScreenTab,
-  refillWhen: (refill: () => void) => void = afterFirstFrame(ctx.app.win),
+  refillWhen: (refill: () => void) => void = inTwoFrames(ctx.app.win),
 ): void {
   const { commands } = ctx.app;
   ctx.app.dispatch("forecastWanted");
@@ -40,8 +40,8 @@ export function showScreen(
     commands.remeasureTabCharts();
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
-  // its fresh fill and the charts drawing themselves wait, by default until that frame is drawn,
-  // so the first frame after the tap carries only the slide.
+  // its fresh fill and the charts drawing themselves wait, by default two frames, so the first
+  // frame after the tap carries only the slide.
   if (filled.has(dialog)) refillWhen(fill);
   else {
     filled.add(dialog);
@@ -49,11 +49,10 @@ export function showScreen(
   }
 }
 
-/** In a task of its own once the next frame is drawn, so the next but one draws what it did. */
-export const afterFirstFrame =
+export const inTwoFrames =
   (win: Window) =>
   (then: () => void): void => {
-    win.requestAnimationFrame(() => win.setTimeout(then));
+    win.requestAnimationFrame(() => win.requestAnimationFrame(then));
   };
 
 /** How long idle time may keep a screen waiting before it is filled anyway. */

@@ -3,7 +3,7 @@
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { pageParts, syncCoveredPage, syncDialogState } from "./dialogs.ts";
-import { afterFirstFrame, hideScreen, screenOpen, showScreen } from "./screens.ts";
+import { hideScreen, inTwoFrames, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
 import { createSlide, type Slide, type TabTransition } from "./slide.ts";
@@ -195,7 +195,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     if (own && readied && slide.current() === readied && !readied.settling) {
       slide.settle(true);
       const { refill } = own;
-      if (refill) afterFirstFrame(app.win)(refill);
+      if (refill) inTwoFrames(app.win)(refill);
       return;
     }
     slide.finishSettling();

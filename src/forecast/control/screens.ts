@@ -2,6 +2,7 @@
 // changes), re-measuring their charts, the range switch and the History crosshair by pointer
 // and by keyboard.
 import type { App, RenderInput } from "../../core/area-types.ts";
+import { inTwoFrames } from "../../core/frames.ts";
 import { nationalNotice } from "../../prices/national-notice.ts";
 import { translate } from "../../text/t.ts";
 import { FORECAST_MESSAGES_EN, FORECAST_MESSAGES_ZH } from "../forecast-texts.ts";
@@ -184,7 +185,7 @@ export function createScreens(app: App, els: ScreenElements): Screens {
       layOutClosed(els.historyScreen);
     },
     remeasure() {
-      win.requestAnimationFrame(() => win.requestAnimationFrame(refillOpen));
+      inTwoFrames(win, refillOpen);
     },
     wire,
     resized() {

@@ -1,3 +1,4 @@
+import { inTwoFrames } from "../../core/frames.ts";
 import { whenIdle } from "../../core/idle.ts";
 import type { ScreenTab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
@@ -21,7 +22,7 @@ export function screenOpen(ctx: PanelsCtx, tab: ScreenTab): boolean {
 export function showScreen(
   ctx: PanelsCtx,
   tab: ScreenTab,
-  refillWhen: (refill: () => void) => void = inTwoFrames(ctx.app.win),
+  refillWhen: (refill: () => void) => void = (refill) => inTwoFrames(ctx.app.win, refill),
 ): void {
   const { commands } = ctx.app;
   ctx.app.dispatch("forecastWanted");
@@ -48,12 +49,6 @@ export function showScreen(
     fill();
   }
 }
-
-export const inTwoFrames =
-  (win: Window) =>
-  (then: () => void): void => {
-    win.requestAnimationFrame(() => win.requestAnimationFrame(then));
-  };
 
 /** How long idle time may keep a screen waiting before it is filled anyway. */
 const WARM_LIMIT_MS = 4_000;

@@ -1,9 +1,10 @@
 // Choosing a tab: the slide between panels, and what opens and closes when one is committed.
 
+import { inTwoFrames } from "../../core/frames.ts";
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { pageParts, syncCoveredPage, syncDialogState } from "./dialogs.ts";
-import { hideScreen, inTwoFrames, screenOpen, showScreen } from "./screens.ts";
+import { hideScreen, screenOpen, showScreen } from "./screens.ts";
 import { flushSettingsSave } from "./settings-save.ts";
 import { closeSettingsAtOnce, openSettings, settingsOpen } from "./settings-sheet.ts";
 import { createSlide, type Slide, type TabTransition } from "./slide.ts";
@@ -106,11 +107,12 @@ export function createTabs(ctx: PanelsCtx): Tabs {
         if (tab === "settings") openSettings(ctx);
         else if (isScreenTab(tab)) {
           const readying = beginningReady;
-          if (readying) {
-            showScreen(ctx, tab, (refill) => {
-              readying.refill = refill;
-            });
-          } else showScreen(ctx, tab);
+          const holdRefill = readying
+            ? (refill: () => void) => {
+                readying.refill = refill;
+              }
+            : undefined;
+          showScreen(ctx, tab, holdRefill);
         }
       },
       closePanel: (tab) => {
@@ -195,7 +197,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     if (own && readied && slide.current() === readied && !readied.settling) {
       slide.settle(true);
       const { refill } = own;
-      if (refill) inTwoFrames(app.win)(refill);
+      if (refill) inTwoFrames(app.win, refill);
       return;
     }
     slide.finishSettling();

@@ -99,6 +99,29 @@ test.describe("the forecast teaser", () => {
   });
 });
 
+test("a closed screen animates nothing, so the page at rest draws no frames", async ({ page }) => {
+  await openHome(page);
+  // Both screens are filled in idle time; the pattern card is drawn into the closed History.
+  await expect(page.locator("#pattern-card .pc-chart")).toBeAttached();
+  await expect(page.locator("#fs-chart svg")).toBeAttached();
+  const running = (where: string) =>
+    page.evaluate(
+      (where) =>
+        document.getAnimations().flatMap((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (!target?.closest(where)) return [];
+          return [(animation as CSSAnimation).animationName ?? animation.playState];
+        }),
+      where,
+    );
+  expect(await running("dialog:not([open])")).toEqual([]);
+  await page.locator("#tab-history").click();
+  await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
+  expect(await running("#history-screen")).toEqual(
+    expect.arrayContaining(["qx-streaks", "qx-breathe"]),
+  );
+});
+
 test.describe("the History screen", () => {
   test.use({ hasTouch: true });
 

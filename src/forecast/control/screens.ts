@@ -105,6 +105,7 @@ export function createScreens(app: App, els: ScreenElements): Screens {
         translate: (key, values) => translate(lang, key, values),
       },
       now,
+      els.historyScreen.open,
     );
   }
 

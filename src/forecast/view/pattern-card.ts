@@ -40,12 +40,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-function build(card: HTMLElement, model: PatternCardModel): void {
+function build(card: HTMLElement, model: PatternCardModel, rise: boolean): void {
   const doc = card.ownerDocument;
   const heading = element(doc, "h3", "pc-title");
   heading.append(icon(doc, "calendar"), doc.createTextNode(model.title));
   const parts: Node[] = [heading];
-  if (model.chart) parts.push(patternSvg(doc, model.chart));
+  if (model.chart) parts.push(patternSvg(doc, model.chart, rise));
   if (model.range) {
     const line = element(doc, "p", "pc-range");
     line.append(
@@ -64,8 +64,16 @@ function build(card: HTMLElement, model: PatternCardModel): void {
   card.replaceChildren(...parts);
 }
 
-/** Shows, rebuilds or hides the card for this render; `now` is the device time in ms. */
-export function renderPatternCard(card: HTMLElement, inputs: PatternInputs, now: number): void {
+/**
+ * Shows, rebuilds or hides the card for this render; `now` is the device time in ms. A card
+ * rebuilt while `seen` is false draws its bars at rest.
+ */
+export function renderPatternCard(
+  card: HTMLElement,
+  inputs: PatternInputs,
+  now: number,
+  seen = true,
+): void {
   const model = patternCardModel(inputs, now);
   if (!model) {
     if (drawnKeys.has(card) || card.childElementCount > 0) card.replaceChildren();
@@ -74,7 +82,7 @@ export function renderPatternCard(card: HTMLElement, inputs: PatternInputs, now:
     return;
   }
   if (drawnKeys.get(card) !== model.key) {
-    build(card, model);
+    build(card, model, seen);
     drawnKeys.set(card, model.key);
   }
   card.hidden = false;

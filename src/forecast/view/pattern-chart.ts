@@ -1,12 +1,13 @@
-// Draws the pattern card's weekday bars; the bars rise one after another (see pattern.css).
+// Draws the pattern card's weekday bars; the bars rise one after another (see pattern.css),
+// unless `rise` is false.
 import "./pattern.css";
 import type { PatternChartModel } from "../pattern-chart-model.ts";
 import { PATTERN_BASELINE_Y } from "../pattern-chart-model.ts";
 import { announce, label } from "./chart-parts.ts";
 import { drawingRoot, n1, svgElement } from "./svg.ts";
 
-export function patternSvg(doc: Document, model: PatternChartModel): SVGSVGElement {
-  const svg = drawingRoot(doc, 350, 80, "pc-chart");
+export function patternSvg(doc: Document, model: PatternChartModel, rise = true): SVGSVGElement {
+  const svg = drawingRoot(doc, 350, 80, rise ? "pc-chart" : "pc-chart pc-chart--still");
   announce(svg, model.label);
   svg.append(
     svgElement(doc, "line", {

@@ -33,6 +33,23 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
 }
 
+interface Counted {
+  __counts: string[];
+}
+
+/** From now on, notes each text the Forecast number shows: its count-up starts from "0.0". */
+async function watchCount(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const number = document.getElementById("fs-number") as HTMLElement;
+    const counts: string[] = [];
+    const observer = new MutationObserver(() => counts.push(number.textContent ?? ""));
+    observer.observe(number, { childList: true, characterData: true, subtree: true });
+    Object.assign(window, { __counts: counts });
+  });
+}
+
+const counted = (page: Page) => page.evaluate(() => (window as unknown as Counted).__counts);
+
 test.describe("Back", () => {
   test("closes the fuel picker over History first, then selects Home, then answers false", async ({
     page,
@@ -366,26 +383,35 @@ test.describe("tabs and screens", () => {
     expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 
-  test("filled in idle time, a screen slides in drawn the first time it opens, then draws its chart", async ({
+  test("filled in idle time, a screen slides in drawn the first time it opens, then counts its number up", async ({
     page,
   }) => {
     await openHome(page);
-    await expect(page.locator("#hs-chart svg")).toHaveCount(1);
-    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(0);
-    await expect(page.locator("#history-screen")).not.toHaveAttribute("open");
+    await expect(page.locator("#fs-chart svg")).toHaveCount(1);
+    await expect(page.locator("#forecast-screen")).not.toHaveAttribute("open");
+    await watchCount(page);
     const first = await page.evaluate(() => {
-      document.getElementById("tab-history")?.click();
+      document.getElementById("tab-forecast")?.click();
       return {
         sliding: document.documentElement.classList.contains("tab-sliding"),
-        charts: document.querySelectorAll("#hs-chart svg").length,
-        subtitle: document.getElementById("hs-subtitle")?.textContent,
+        charts: document.querySelectorAll("#fs-chart svg").length,
+        subtitle: document.getElementById("fs-subtitle")?.textContent,
+        number: document.getElementById("fs-number")?.textContent,
       };
     });
-    expect(first).toEqual({ sliding: true, charts: 1, subtitle: "Perth metro · daily median" });
-    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(1);
+    expect(first).toMatchObject({
+      sliding: true,
+      charts: 1,
+      subtitle: "Perth metro · daily median",
+    });
+    // The count-up waits for the frames after the tap's.
+    expect(first.number).toMatch(/^1\d\d\.\d$/);
+    await expect.poll(() => counted(page)).toContain("0.0");
     await settled(page);
-    const chart = await page.locator("#hs-chart svg").boundingBox();
+    const chart = await page.locator("#fs-chart svg").boundingBox();
     expect(chart?.width).toBeGreaterThan(300);
+    // The week's line shows whole: only a range switch draws a line in.
+    await expect(page.locator("#fs-chart .fc-draw")).toHaveCount(0);
   });
 
   test("a finger resting on a tab readies its screen unseen; the tap slides it in, a press that ends elsewhere puts it back", async ({
@@ -407,29 +433,29 @@ test.describe("tabs and screens", () => {
           moving: screen.getAnimations().some((a) => !("animationName" in a)),
           shadow: getComputedStyle(screen).boxShadow,
           current: document.querySelector("[aria-current='page']")?.id,
-          drawing: document.querySelectorAll("#hs-chart .fc-draw").length,
         };
       }, id);
     const width = page.viewportSize()?.width ?? 0;
 
-    let at = await centreOf("#tab-history");
+    await watchCount(page);
+    let at = await centreOf("#tab-forecast");
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect(page.locator("#history-screen")).toHaveAttribute("open");
+    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
     // Held past the two frames a refill waits: the screen is neither moved nor refilled yet.
     await page.waitForTimeout(150);
-    expect(await readied("history-screen")).toEqual({
+    expect(await readied("forecast-screen")).toEqual({
       open: true,
       hidden: "true",
       left: width,
       moving: false,
       shadow: "none",
       current: "tab-home",
-      drawing: 0,
     });
+    expect(await counted(page)).not.toContain("0.0");
     // Its edge casts its shadow on the page as it moves: seen in the slide's first frame.
     await page.evaluate(() => {
-      const screen = document.getElementById("history-screen") as HTMLElement;
+      const screen = document.getElementById("forecast-screen") as HTMLElement;
       document.addEventListener(
         "click",
         () =>
@@ -444,22 +470,22 @@ test.describe("tabs and screens", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shadow?: string }).__shadow))
       .toMatch(/36px/);
-    await expect(page.locator("#hs-chart .fc-draw")).toHaveCount(1);
+    await expect.poll(() => counted(page)).toContain("0.0");
     await settled(page);
-    await expectTab(page, "history");
-    await expect(page.locator("#history-screen")).not.toHaveAttribute("aria-hidden");
+    await expectTab(page, "forecast");
+    await expect(page.locator("#forecast-screen")).not.toHaveAttribute("aria-hidden");
 
-    at = await centreOf("#tab-forecast");
+    at = await centreOf("#tab-history");
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
+    await expect(page.locator("#history-screen")).toHaveAttribute("open");
     // Lifted over the page, no tap follows.
     await page.mouse.move(at.x, at.y - 300, { steps: 4 });
     await page.mouse.up();
-    await expect(page.locator("#forecast-screen")).not.toHaveAttribute("open");
+    await expect(page.locator("#history-screen")).not.toHaveAttribute("open");
     await settled(page);
-    await expectTab(page, "history");
-    expect(await readied("history-screen")).toMatchObject({
+    await expectTab(page, "forecast");
+    expect(await readied("forecast-screen")).toMatchObject({
       open: true,
       hidden: null,
       left: 0,

@@ -39,9 +39,9 @@ export interface Commands {
   noteMeaningfulComparisonUse(): void;
   /** Loads the current region's forecast history when its rules say so; `force` for a tap. */
   ensureForecastHistory(force: boolean): void;
-  /** Fills an open screen; with motion when it has just been shown. */
+  /** Fills an open screen; the Forecast number counts up when it has just been shown. */
   fillForecastScreen(animate: boolean): void;
-  fillHistoryScreen(animate: boolean): void;
+  fillHistoryScreen(): void;
   /** Refills the open screens at their settled size, two display frames from now. */
   remeasureTabCharts(): void;
 }

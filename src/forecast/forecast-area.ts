@@ -26,7 +26,7 @@ export default function forecastArea() {
       screens = own;
       return {
         fillForecastScreen: (animate) => own.fillForecast(animate),
-        fillHistoryScreen: (animate) => own.fillHistory(animate),
+        fillHistoryScreen: () => own.fillHistory(),
         remeasureTabCharts: () => own.remeasure(),
       };
     },

@@ -116,6 +116,9 @@ describe("the teaser", () => {
     await vi.waitFor(() => expect(el("tab-forecast").getAttribute("aria-current")).toBe("page"));
     expect(text("fs-pill-text")).toMatch(/^Best day to fill \w{3} \d+\/\d+$/);
     expect(el("fs-chart").querySelector("svg")?.getAttribute("role")).toBe("img");
+    // Only a range switch draws a line in; the Forecast screen has none.
+    expect(el("fs-chart").querySelector(".fc-line")).not.toBeNull();
+    expect(el("fs-chart").querySelector(".fc-draw")).toBeNull();
   });
 });
 
@@ -159,8 +162,10 @@ describe("the History screen", () => {
   const key = (name: string) =>
     el("hs-chart").dispatchEvent(new KeyboardEvent("keydown", { key: name, cancelable: true }));
 
-  it("switches ranges from the switch, and a tap on the selected range does nothing", async () => {
+  it("opens with its line whole; a range switch draws the new line in, the selected range nothing", async () => {
     const app = await openHistory();
+    expect(el("hs-chart").querySelector(".fc-line")).not.toBeNull();
+    expect(el("hs-chart").querySelector(".fc-draw")).toBeNull();
     const pressed = () =>
       [...el("hs-seg").querySelectorAll("button")].map((b) => b.getAttribute("aria-pressed"));
     expect(pressed()).toEqual(["false", "false", "false", "true", "false"]);

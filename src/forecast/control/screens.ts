@@ -20,8 +20,9 @@ const RESIZE_QUIET_MS = 150;
 export interface Screens {
   /** Every render: the pattern card, then whichever screen is open, without motion. */
   render(input: RenderInput): void;
+  /** `animate`: the number counts up, as when the screen opens. */
   fillForecast(animate: boolean): void;
-  fillHistory(animate: boolean): void;
+  fillHistory(): void;
   /** Two display frames from now, refills the open screens at their settled size. */
   remeasure(): void;
   wire(): void;
@@ -181,8 +182,9 @@ export function createScreens(app: App, els: ScreenElements): Screens {
       if (cancel) state.forecastCountUp = cancel;
       layOutClosed(els.forecastScreen);
     },
-    fillHistory(animate) {
-      historyFill(inputOf(app), animate);
+    // An opening shows the line whole; only a range switch draws it in.
+    fillHistory() {
+      historyFill(inputOf(app), false);
       layOutClosed(els.historyScreen);
     },
     remeasure() {

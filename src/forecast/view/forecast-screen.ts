@@ -1,6 +1,7 @@
 // Fills the Forecast screen from its model. Texts are written only when they change, and the
 // chart keeps its drawing for the same week at the same height, so a refill that changes
-// nothing leaves a running count-up and a line still drawing itself alone.
+// nothing leaves a running count-up alone. The week's line shows whole at once: only a range
+// switch draws a line in, and this screen has none.
 import "./screens.css";
 import { setHidden, setText } from "../../core/view/write.ts";
 import { fixed } from "../../text/decimal.ts";
@@ -12,6 +13,7 @@ import { chartBox, type ScreenElements } from "./screen-elements.ts";
 import { writeStatGrid } from "./stat-grid.ts";
 
 export interface ForecastFill {
+  /** Counts the number up. */
   readonly animate: boolean;
   readonly lang: string;
   readonly reduced: boolean;
@@ -58,7 +60,7 @@ export function fillForecastView(
     drawForecastChart(els.fsChart, {
       week,
       lang: fill.lang,
-      drawn: !fill.animate,
+      drawn: true,
       height: chartHeight(chartBox(els.fsChart)),
     });
   } else clearForecastChart(els.fsChart);

@@ -10,6 +10,7 @@ import { drawScrub } from "./scrub-mark.ts";
 import { writeStatGrid } from "./stat-grid.ts";
 
 export interface HistoryFill {
+  /** The line draws itself in, as on a range switch. */
   readonly animate: boolean;
   readonly lang: string;
   /** The crosshair's day and the hero for it; null shows the latest day. */

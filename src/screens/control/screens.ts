@@ -41,8 +41,8 @@ export function showScreen(
     commands.remeasureTabCharts();
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
-  // its fresh fill and the charts drawing themselves wait, by default two frames, so the first
-  // frame after the tap carries only the slide.
+  // its fresh fill and the Forecast count-up wait, by default two frames, so the first frame
+  // after the tap carries only the slide.
   if (filled.has(dialog)) refillWhen(fill);
   else {
     filled.add(dialog);
@@ -80,7 +80,7 @@ export function warmScreens(ctx: PanelsCtx): void {
 
 function fillScreen(ctx: PanelsCtx, tab: ScreenTab, animate: boolean): void {
   if (tab === "forecast") ctx.app.commands.fillForecastScreen(animate);
-  else ctx.app.commands.fillHistoryScreen(animate);
+  else ctx.app.commands.fillHistoryScreen();
 }
 
 export function hideScreen(ctx: PanelsCtx, tab: ScreenTab): void {

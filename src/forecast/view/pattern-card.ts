@@ -72,7 +72,7 @@ export function renderPatternCard(
   card: HTMLElement,
   inputs: PatternInputs,
   now: number,
-  seen = true,
+  seen: boolean,
 ): void {
   const model = patternCardModel(inputs, now);
   if (!model) {

@@ -6,7 +6,7 @@ import { PATTERN_BASELINE_Y } from "../pattern-chart-model.ts";
 import { announce, label } from "./chart-parts.ts";
 import { drawingRoot, n1, svgElement } from "./svg.ts";
 
-export function patternSvg(doc: Document, model: PatternChartModel, rise = true): SVGSVGElement {
+export function patternSvg(doc: Document, model: PatternChartModel, rise: boolean): SVGSVGElement {
   const svg = drawingRoot(doc, 350, 80, rise ? "pc-chart" : "pc-chart pc-chart--still");
   announce(svg, model.label);
   svg.append(

@@ -72,7 +72,7 @@ export function renderPatternCard(
   card: HTMLElement,
   inputs: PatternInputs,
   now: number,
-  seen: boolean,
+  seen = true,
 ): void {
   const model = patternCardModel(inputs, now);
   if (!model) {

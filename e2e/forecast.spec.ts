@@ -122,6 +122,46 @@ test("a closed screen animates nothing, so the page at rest draws no frames", as
   );
 });
 
+test("a loop names both its ends, so frames drawn for anything else leave it on the compositor", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator("#tab-history").click();
+  await expect(page.locator("html")).not.toHaveClass(/tab-sliding/);
+  // A loop whose keyframes leave an end to the element's own value is updated on every frame
+  // the page draws, and keeps a slide past it drawing frame by frame on the main thread.
+  const loops = await page.evaluate(() => {
+    const rules: CSSKeyframesRule[] = [];
+    const collect = (list: CSSRuleList) => {
+      for (const rule of list) {
+        if (rule instanceof CSSKeyframesRule) rules.push(rule);
+        else if (rule instanceof CSSGroupingRule) collect(rule.cssRules);
+      }
+    };
+    for (const sheet of document.styleSheets) collect(sheet.cssRules);
+    return document.getAnimations().flatMap((animation) => {
+      if (!(animation instanceof CSSAnimation)) return [];
+      if (animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) return [];
+      const ends = rules
+        .filter((rule) => rule.name === animation.animationName)
+        .map((rule) => {
+          const keys = [...rule.cssRules].flatMap((frame) =>
+            (frame as CSSKeyframeRule).keyText.split(",").map((key) => key.trim()),
+          );
+          return keys.includes("0%") && keys.includes("100%");
+        });
+      return [[animation.animationName, ends.length > 0 && ends.every(Boolean)]];
+    });
+  });
+  expect(loops).toEqual(
+    expect.arrayContaining([
+      ["qx-streaks", true],
+      ["qx-breathe", true],
+    ]),
+  );
+  expect(loops.filter(([, both]) => !both)).toEqual([]);
+});
+
 test.describe("the History screen", () => {
   test.use({ hasTouch: true });
 

@@ -241,6 +241,47 @@ test.describe("swipes between tabs", () => {
     await expect(page.locator("#forecast-screen")).toBeHidden();
   });
 
+  test("a finger resting on a tab readies its screen before the timers the touch holds back; its tap slides it in", async ({
+    page,
+  }) => {
+    // While a finger rests on the glass the browser holds timers back, for about 100 ms: longer
+    // than many taps. The page keeps its own clock here, whose frames are no timers, and today's
+    // prices.
+    const now = new Date();
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Australia/Perth" }).format(now);
+    await servePrices(page, livePayload({ today, fetchedAt: now.toISOString() }));
+    await openApp(page, { ownClock: true, until: "answer", areas: true });
+    // A timer queued as the finger lands sees whether the screen was readied.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __readied?: boolean };
+      document.addEventListener(
+        "touchstart",
+        () =>
+          setTimeout(() => {
+            seen.__readied = document.getElementById("history-screen")?.hasAttribute("open");
+          }),
+        { capture: true, once: true },
+      );
+    });
+    const box = await page.locator("#tab-history").boundingBox();
+    if (!box) throw new Error("no History tab");
+    const finger = await Finger.on(page);
+    await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    // Lifted as soon as the timer has run, so the touch stays a tap.
+    const seen = await page.waitForFunction(
+      () => {
+        const { __readied } = window as unknown as { __readied?: boolean };
+        return __readied === undefined ? undefined : { readied: __readied };
+      },
+      undefined,
+      { polling: "raf" },
+    );
+    await finger.up();
+    expect(await seen.jsonValue()).toEqual({ readied: true });
+    await settled(page);
+    await expectTab(page, "history");
+  });
+
   test("a tap on a tab gives the same slide as a released swipe", async ({ page }) => {
     await openHome(page);
     // The settle a panel is given, caught as it starts: the slide is over, and its animation

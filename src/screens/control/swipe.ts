@@ -5,6 +5,7 @@ import { neighbourTab, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { blockingDialogOpen } from "./dialogs.ts";
 import { settingsOpen, settingsPage, showSettingsPage } from "./settings-sheet.ts";
+import type { TabTransition } from "./slide.ts";
 import type { Tabs } from "./tabs.ts";
 
 interface Swipe {
@@ -48,13 +49,19 @@ function startsSwipe(ctx: PanelsCtx, target: Element, win: Window): boolean {
 export function wireTabSwipe(ctx: PanelsCtx, tabs: Tabs): void {
   const { slide } = tabs;
   let swipe: Swipe | null = null;
+  // The slide a swipe began. One readied under a finger resting on a tab is the tap's to settle:
+  // settled back as that finger lifts, it would turn the tap that follows away.
+  let swiped: TabTransition | null = null;
+  const ownSlide = () => (swiped !== null && slide.current() === swiped ? swiped : null);
   const settleBack = () => {
-    if (slide.current()) slide.settle(false);
+    if (ownSlide()) slide.settle(false);
+    swiped = null;
   };
 
   function onStart(event: TouchEvent): void {
     const { state, win } = ctx.app;
     swipe = null;
+    swiped = null;
     slide.finishSettling();
     const doc = win.document;
     const touch = event.touches[0];
@@ -120,7 +127,10 @@ export function wireTabSwipe(ctx: PanelsCtx, tabs: Tabs): void {
     const direction = swipeDirection(dx);
     const running = slide.current();
     if (running && running.sign !== direction) slide.finish(false);
-    if (!slide.current()) slide.begin(neighbourTab(current.tab, direction), direction);
+    if (!slide.current()) {
+      slide.begin(neighbourTab(current.tab, direction), direction);
+      swiped = slide.current();
+    }
     slide.move(dx);
   }
 
@@ -151,7 +161,8 @@ export function wireTabSwipe(ctx: PanelsCtx, tabs: Tabs): void {
       if (commit && current.locked) showSettingsPage(ctx, "main");
       return;
     }
-    if (slide.current()) slide.settle(commit);
+    if (ownSlide()) slide.settle(commit);
+    swiped = null;
   }
 
   const doc = ctx.app.win.document;

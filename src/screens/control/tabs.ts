@@ -1,6 +1,6 @@
 // Choosing a tab: the slide between panels, and what opens and closes when one is committed.
 
-import { inTwoFrames } from "../../core/frames.ts";
+import { inNextTask, inTwoFrames } from "../../core/frames.ts";
 import { activeTabOf, directionTo, isScreenTab, isTab, TAB_ORDER, type Tab } from "../tab-order.ts";
 import type { PanelsCtx } from "../view/panels-elements.ts";
 import { pageParts, syncCoveredPage, syncDialogState } from "./dialogs.ts";
@@ -27,6 +27,8 @@ const READY_GRACE_MS = 400;
 interface Ready {
   tab: Tab;
   frame: number;
+  /** Cancels the slide's beginning, still to come after the press's first frame. */
+  beginning: (() => void) | null;
   timer: number;
   slide: TabTransition | null;
   /** The incoming screen's refill, held back until the slide moves. */
@@ -144,6 +146,7 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     ready = null;
     if (own) {
       app.win.cancelAnimationFrame(own.frame);
+      own.beginning?.();
       app.win.clearTimeout(own.timer);
     }
     return own;
@@ -159,11 +162,12 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     // Settings builds its controls and takes the focus as it opens, so it waits for the tap.
     if (app.state.firstRun || !isTab(tab) || tab === "settings") return;
     if (slide.current() || tab === activeTab()) return;
-    const own: Ready = { tab, frame: 0, timer: 0, slide: null, refill: null };
+    const own: Ready = { tab, frame: 0, beginning: null, timer: 0, slide: null, refill: null };
     ready = own;
     // After the press's own first frame, which then waits for nothing.
     own.frame = app.win.requestAnimationFrame(() => {
-      own.timer = app.win.setTimeout(() => {
+      own.beginning = inNextTask(app.win, () => {
+        own.beginning = null;
         if (ready !== own || slide.current() || tab === activeTab()) return;
         beginningReady = own;
         try {

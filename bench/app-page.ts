@@ -29,6 +29,8 @@ export interface OpenOptions {
   /** A classic script to run before the page's own, as text. */
   initScript?: string;
   reducedMotion?: "reduce" | "no-preference";
+  /** A touch screen, as a phone's. */
+  hasTouch?: boolean;
   /** Wait until every lazy area is in (the default), only until the page has started, or not. */
   until?: "areas" | "started" | "none";
   /** Runs on the new page before it is opened, e.g. to install the page clock. */
@@ -50,6 +52,7 @@ export async function openApp(
     locale: "en-AU",
     serviceWorkers: "block",
     reducedMotion: options.reducedMotion ?? "no-preference",
+    hasTouch: options.hasTouch ?? false,
   });
   const body = JSON.stringify(
     livePayload({ today: perthToday(), fetchedAt: new Date().toISOString() }),

@@ -1,7 +1,7 @@
 // Press feedback and a tab slide in the built app, frame by frame, unthrottled and at 4× CPU
 // throttling: the longest task, the time from the input to the first frame that shows the
 // response, and the frame times of the slide.
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { openApp, serveBuilt } from "./app-page.ts";
 
@@ -73,6 +73,8 @@ interface Figures {
   first?: Figures;
   /** The same slides with a click that lifts at once. */
   instant?: Figures;
+  /** The same slides tapped on a touch screen. */
+  touch?: Figures;
 }
 
 const noFigures = (): Figures => ({
@@ -119,15 +121,29 @@ async function press(page: Page, figures: Figures): Promise<void> {
 const TOUCH_MS = 80;
 
 /**
- * Taps a tab and waits for its slide to settle. A finger's tap lifts after `TOUCH_MS`, so its
- * press feedback draws before the release; `instant` lifts at once, the press and the slide then
- * sharing one task as no finger can make them.
+ * How a tab is tapped: a pointer that lifts after `TOUCH_MS`, so its press feedback draws before
+ * the release; a click that lifts at once, the press and the slide then sharing one task as no
+ * finger can make them; or a touch on the glass that lifts after `TOUCH_MS`, the browser holding
+ * the page's timers back meanwhile and handing the page the lift with its next frame.
  */
-async function slide(page: Page, tab: string, figures: Figures, instant = false): Promise<void> {
+type Tap = "pointer" | "click" | "touch";
+
+/** Taps a tab and waits for its slide to settle. */
+async function slide(
+  page: Page,
+  tab: string,
+  figures: Figures,
+  tap: Tap = "pointer",
+  cdp?: CDPSession,
+): Promise<void> {
   const at = await centre(page, `#tab-${tab}`);
   const since = await pageNow(page);
-  if (instant) await page.mouse.click(at.x, at.y);
-  else {
+  if (tap === "click") await page.mouse.click(at.x, at.y);
+  else if (tap === "touch" && cdp) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await page.waitForTimeout(TOUCH_MS);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } else {
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.waitForTimeout(TOUCH_MS);
@@ -161,7 +177,7 @@ async function measure(browser: Browser, base: string, cpu: number): Promise<Fig
   const { context, page } = await openApp(
     browser,
     { base, close: () => {} },
-    { initScript: PROBE },
+    { initScript: PROBE, hasTouch: true },
   );
   await page.locator("#answer-card:not([hidden])").waitFor();
   // Let the start-up's idle work finish before anything is timed.
@@ -184,10 +200,16 @@ async function measure(browser: Browser, base: string, cpu: number): Promise<Fig
   }
   const instant = noFigures();
   for (let i = 0; i < ROUNDS; i++) {
-    await slide(page, i % 2 === 0 ? "history" : "forecast", instant, true);
-    await slide(page, "home", instant, true);
+    await slide(page, i % 2 === 0 ? "history" : "forecast", instant, "click");
+    await slide(page, "home", instant, "click");
   }
   figures.instant = instant;
+  const touch = noFigures();
+  for (let i = 0; i < ROUNDS; i++) {
+    await slide(page, i % 2 === 0 ? "history" : "forecast", touch, "touch", cdp);
+    await slide(page, "home", touch, "touch", cdp);
+  }
+  figures.touch = touch;
   await context.close();
   return figures;
 }
@@ -210,7 +232,7 @@ export async function run(): Promise<void> {
       const row = (what: string, value: number, note = "") =>
         console.log(`  ${what.padEnd(62)} ${ms(value)}${note}`);
       console.log(
-        `${label} (${ROUNDS} presses, ${ROUNDS * 2} slides tapped with a ${TOUCH_MS} ms touch, 390 × 844):`,
+        `${label} (${ROUNDS} presses, ${ROUNDS * 2} slides tapped with a pointer held ${TOUCH_MS} ms, 390 × 844):`,
       );
       const where = (g: Figures) => (g.longestWhere ? `  (${g.longestWhere})` : "");
       row(
@@ -248,6 +270,11 @@ export async function run(): Promise<void> {
           Math.max(...f.instant.slideResponse),
         );
         row("clicked, lifting at once: longest task", f.instant.longestTask, where(f.instant));
+      }
+      if (f.touch) {
+        row("on a touch screen: tap to its first frame, median", median(f.touch.slideResponse));
+        row("on a touch screen: tap to its first frame, worst", Math.max(...f.touch.slideResponse));
+        row("on a touch screen: longest task", f.touch.longestTask, where(f.touch));
       }
     }
     const ratio = median(slow.slideFrames) / median(plain.slideFrames);

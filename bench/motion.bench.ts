@@ -36,8 +36,10 @@ const PROBE = `
       return !!(el && el.closest && el.closest(".is-pressed, .mm-pressing"));
     });
   }, true);
-  // A finger resting on a tab may ready its slide; the tap's response is the slide moving.
-  addEventListener("pointerup", function (e) {
+  // A finger resting on a tab may ready its slide; the tap's response is the frame after its
+  // click, which sets the slide going. A touch's click comes a task after its lift, and its
+  // time is the lift's.
+  addEventListener("click", function (e) {
     var tab = e.target && e.target.closest && e.target.closest("[data-tab]");
     if (tab) afterFrame("slide", e.timeStamp, function () {
       return document.documentElement.classList.contains("tab-sliding");

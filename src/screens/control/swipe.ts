@@ -52,7 +52,7 @@ export function wireTabSwipe(ctx: PanelsCtx, tabs: Tabs): void {
   // The slide a swipe began. One readied under a finger resting on a tab is the tap's to settle:
   // settled back as that finger lifts, it would turn the tap that follows away.
   let swiped: TabTransition | null = null;
-  const ownSlide = () => (swiped !== null && slide.current() === swiped ? swiped : null);
+  const ownSlide = () => swiped !== null && slide.current() === swiped;
   const settleBack = () => {
     if (ownSlide()) slide.settle(false);
     swiped = null;

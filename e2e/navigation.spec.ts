@@ -241,7 +241,7 @@ test.describe("swipes between tabs", () => {
     await expect(page.locator("#forecast-screen")).toBeHidden();
   });
 
-  test("a finger resting on a tab readies its screen before the timers the touch holds back; its tap slides it in", async ({
+  test("a finger resting on a tab readies its screen before the timers the touch holds back; its lift slides it in, and the tap's click leaves the slide be", async ({
     page,
   }) => {
     // While a finger rests on the glass the browser holds timers back, for about 100 ms: longer
@@ -251,9 +251,13 @@ test.describe("swipes between tabs", () => {
     const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Australia/Perth" }).format(now);
     await servePrices(page, livePayload({ today, fetchedAt: now.toISOString() }));
     await openApp(page, { ownClock: true, until: "answer", areas: true });
-    // A timer queued as the finger lands sees whether the screen was readied.
+    // A timer queued as the finger lands sees whether the screen was readied; the tap's click,
+    // which comes a task or more after the lift, whether the panels move before and after it.
     await page.evaluate(() => {
-      const seen = window as unknown as { __readied?: boolean };
+      const seen = window as unknown as { __readied?: boolean; __click?: string[] };
+      const root = document.documentElement;
+      const moving = () =>
+        root.classList.contains("tab-sliding") && !document.querySelector(".tab-slide--unseen");
       document.addEventListener(
         "touchstart",
         () =>
@@ -262,6 +266,10 @@ test.describe("swipes between tabs", () => {
           }),
         { capture: true, once: true },
       );
+      seen.__click = [];
+      const note = (when: string) => () => seen.__click?.push(`${when}: ${moving()}`);
+      addEventListener("click", note("before"), { capture: true, once: true });
+      addEventListener("click", note("after"), { once: true });
     });
     const box = await page.locator("#tab-history").boundingBox();
     if (!box) throw new Error("no History tab");
@@ -280,6 +288,9 @@ test.describe("swipes between tabs", () => {
     expect(await seen.jsonValue()).toEqual({ readied: true });
     await settled(page);
     await expectTab(page, "history");
+    expect(
+      await page.evaluate(() => (window as unknown as { __click?: string[] }).__click),
+    ).toEqual(["before: true", "after: true"]);
   });
 
   test("a tap on a tab gives the same slide as a released swipe", async ({ page }) => {

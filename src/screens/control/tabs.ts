@@ -16,12 +16,18 @@ export interface Tabs {
   commitTab(tab: Tab): void;
   /** A finger came down on a tab. */
   pressTab(tab: unknown): void;
-  /** The finger lifted or was taken over: a tap's click follows at once or not at all. */
-  releaseTab(cancelled: boolean): void;
+  /**
+   * The finger lifted or was taken over. `still`: it lifted where it came down, a tap, whose
+   * click may come a task or more later.
+   */
+  releaseTab(cancelled: boolean, still?: boolean): void;
 }
 
 /** How long a slide readied by a press waits for the tap after the finger lifts. */
 const READY_GRACE_MS = 400;
+
+/** How far a finger may wander on a tab and still be a tap. */
+const TAP_SLOP_PX = 6;
 
 /** A slide begun under a resting finger, the incoming panel open unseen beside the page. */
 interface Ready {
@@ -139,6 +145,10 @@ export function createTabs(ctx: PanelsCtx): Tabs {
   // itself only sets the slide going. A press that ends in no tap puts the panel back.
   let ready: Ready | null = null;
   let beginningReady: Ready | null = null;
+  // A tab whose readied slide its lift already set going: the tap's click, which a touch screen
+  // sends a task or more later, is then already answered.
+  let lifted: Tab | null = null;
+  let liftedTimer = 0;
 
   /** The readied slide, taken over by its tap, or null; nothing more of it is left pending. */
   function takeReady(): Ready | null {
@@ -157,7 +167,23 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     if (own?.slide && slide.current() === own.slide && !own.slide.settling) slide.finish(false);
   }
 
+  /** Sets the readied slide going, if it is still the one running. */
+  function settleReady(own: Ready): boolean {
+    const readied = own.slide;
+    if (!readied || slide.current() !== readied || readied.settling) return false;
+    slide.settle(true);
+    const { refill } = own;
+    if (refill) inTwoFrames(app.win, refill);
+    return true;
+  }
+
+  function forgetLifted(): void {
+    lifted = null;
+    app.win.clearTimeout(liftedTimer);
+  }
+
   function pressTab(tab: unknown): void {
+    forgetLifted();
     dropReady();
     // Settings builds its controls and takes the focus as it opens, so it waits for the tap.
     if (app.state.firstRun || !isTab(tab) || tab === "settings") return;
@@ -180,11 +206,19 @@ export function createTabs(ctx: PanelsCtx): Tabs {
     });
   }
 
-  function releaseTab(cancelled: boolean): void {
+  function releaseTab(cancelled: boolean, still = false): void {
     const own = ready;
     if (!own) return;
     if (cancelled || !own.slide) {
       dropReady();
+      return;
+    }
+    if (still) {
+      takeReady();
+      if (settleReady(own)) {
+        lifted = own.tab;
+        liftedTimer = app.win.setTimeout(forgetLifted, READY_GRACE_MS);
+      }
       return;
     }
     app.win.clearTimeout(own.timer);
@@ -196,14 +230,11 @@ export function createTabs(ctx: PanelsCtx): Tabs {
   /** A tap on a tab: the same 320 ms slide as a completed swipe. */
   function selectTab(tab: unknown): void {
     if (app.state.firstRun || !isTab(tab)) return;
+    const answered = lifted === tab;
+    forgetLifted();
+    if (answered) return;
     const own = takeReady();
-    const readied = own?.tab === tab ? own.slide : null;
-    if (own && readied && slide.current() === readied && !readied.settling) {
-      slide.settle(true);
-      const { refill } = own;
-      if (refill) inTwoFrames(app.win, refill);
-      return;
-    }
+    if (own?.tab === tab && settleReady(own)) return;
     slide.finishSettling();
     if (slide.current()) slide.finish(false);
     const active = activeTab();
@@ -237,10 +268,12 @@ export function createTabs(ctx: PanelsCtx): Tabs {
 export function wireTabPress(ctx: PanelsCtx, tabs: Tabs): void {
   const { app, els } = ctx;
   const passive = { capture: true, passive: true };
+  let down: { x: number; y: number } | null = null;
   els.tabbar.addEventListener(
     "pointerdown",
     (event) => {
       if (!event.isPrimary || event.button !== 0) return;
+      down = { x: event.clientX, y: event.clientY };
       const target = event.target instanceof Element ? event.target : null;
       tabs.pressTab(target?.closest<HTMLElement>("[data-tab]")?.dataset.tab);
     },
@@ -248,12 +281,23 @@ export function wireTabPress(ctx: PanelsCtx, tabs: Tabs): void {
   );
   app.win.addEventListener(
     "pointerup",
-    (event) => event.isPrimary && tabs.releaseTab(false),
+    (event) => {
+      if (!event.isPrimary) return;
+      const from = down;
+      down = null;
+      const still =
+        from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) <= TAP_SLOP_PX;
+      tabs.releaseTab(false, still);
+    },
     passive,
   );
   app.win.addEventListener(
     "pointercancel",
-    (event) => event.isPrimary && tabs.releaseTab(true),
+    (event) => {
+      if (!event.isPrimary) return;
+      down = null;
+      tabs.releaseTab(true);
+    },
     passive,
   );
 }

@@ -10,41 +10,74 @@ const TARGET = { longTaskMs: 50, responseMs: 100, slideRatio: 2 };
 
 // Plain text, not a function: the TypeScript runner would add helpers the page lacks. Every
 // display frame's time, every long task, and for each press and each slide the frame that first
-// shows it: its start and the moment its rendering is done (a message posted from that frame).
+// shows it: its start, the moment its rendering is done (a message posted from that frame), and
+// which input's handlers made the change that frame shows, for that input's event timing.
 const PROBE = `
 (function () {
-  var b = { frames: [], long: [], responses: [], slides: [], sliding: false };
+  var b = { frames: [], long: [], responses: [], slides: [], sliding: false, events: [], tap: null };
   window.__bench = b;
   function loop(t) { b.frames.push(t); requestAnimationFrame(loop); }
   requestAnimationFrame(loop);
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (e) { b.long.push([e.startTime, e.duration]); });
   }).observe({ type: "longtask" });
-  function afterFrame(kind, input, shown) {
-    requestAnimationFrame(function (frame) {
+  // Each slow input's time to the next frame presented after its handlers, rounded to 8 ms.
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) {
+      b.events.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration });
+    });
+  }).observe({ type: "event", durationThreshold: 16 });
+  // The first frame for which shown() holds, looked for over the next few frames.
+  function afterFrame(kind, input, shown, tap) {
+    var left = 30;
+    function look(frame) {
       var ok = shown();
+      if (!ok && --left > 0) return requestAnimationFrame(look);
       var channel = new MessageChannel();
       channel.port1.onmessage = function () {
-        b.responses.push({ kind: kind, input: input, frame: frame, done: performance.now(), ok: ok });
+        b.responses.push({
+          kind: kind, input: input, frame: frame, done: performance.now(), ok: ok,
+          mover: tap ? tap.mover : null,
+        });
       };
       channel.port2.postMessage(0);
-    });
+    }
+    requestAnimationFrame(look);
+  }
+  var press = null;
+  function pressed(el) {
+    return !!(el && el.closest && el.closest(".is-pressed, .mm-pressing"));
   }
   addEventListener("pointerdown", function (e) {
     var el = e.target;
-    afterFrame("press", e.timeStamp, function () {
-      return !!(el && el.closest && el.closest(".is-pressed, .mm-pressing"));
-    });
+    press = { mover: null };
+    afterFrame("press", e.timeStamp, function () { return pressed(el); }, press);
   }, true);
-  // A finger resting on a tab may ready its slide; the tap's response is the frame after its
-  // click, which sets the slide going. A touch's click comes a task after its lift, and its
-  // time is the lift's.
-  addEventListener("click", function (e) {
+  addEventListener("pointerdown", function (e) {
+    if (press && !press.mover && pressed(e.target)) {
+      press.mover = { type: e.type, stamp: e.timeStamp };
+    }
+  });
+  // A tap is timed from its lift to the first frame in which the panels move: a slide readied
+  // under a resting finger sits unseen until then.
+  function moving() {
+    return document.documentElement.classList.contains("tab-sliding") &&
+      !document.querySelector(".tab-slide--unseen");
+  }
+  addEventListener("pointerup", function (e) {
     var tab = e.target && e.target.closest && e.target.closest("[data-tab]");
-    if (tab) afterFrame("slide", e.timeStamp, function () {
-      return document.documentElement.classList.contains("tab-sliding");
-    });
+    if (!tab) return;
+    var tap = { lift: e.timeStamp, mover: null };
+    b.tap = tap;
+    afterFrame("slide", e.timeStamp, moving, tap);
   }, true);
+  // Which input's handlers set the panels moving: the frame presented after them shows it.
+  function mover(e) {
+    var tap = b.tap;
+    if (tap && !tap.mover && moving()) tap.mover = { type: e.type, stamp: e.timeStamp };
+  }
+  addEventListener("pointerup", mover);
+  addEventListener("click", mover);
   document.addEventListener("DOMContentLoaded", function () {
     var root = document.documentElement;
     new MutationObserver(function () {
@@ -60,8 +93,29 @@ const PROBE = `
 interface Probe {
   frames: number[];
   long: Array<[number, number]>;
-  responses: Array<{ kind: string; input: number; frame: number; done: number; ok: boolean }>;
+  responses: Array<{
+    kind: string;
+    input: number;
+    frame: number;
+    done: number;
+    ok: boolean;
+    mover: { type: string; stamp: number } | null;
+  }>;
   slides: Array<[boolean, number]>;
+  events: Array<{ name: string; start: number; end: number }>;
+}
+
+/**
+ * When the first frame showing a response was presented: from the input's own event timing,
+ * else (an input quicker than the 16 ms that timing reports) when that frame's rendering was
+ * done, a little later.
+ */
+function shownAt(probe: Probe, response: Probe["responses"][number]): number {
+  const { mover } = response;
+  const timed =
+    mover &&
+    probe.events.find((e) => e.name === mover.type && Math.abs(e.start - mover.stamp) < 0.5);
+  return timed ? timed.end : response.done;
 }
 
 interface Figures {
@@ -115,7 +169,7 @@ async function press(page: Page, figures: Figures): Promise<void> {
   const probe = await readProbe(page);
   const response = probe.responses.find((r) => r.kind === "press" && r.input >= since);
   if (!response?.ok) throw new Error("the press showed no pressed state in its first frame");
-  figures.pressResponse.push(response.done - response.input);
+  figures.pressResponse.push(shownAt(probe, response) - response.input);
   noteLongTasks(probe, since, figures, "the press");
 }
 
@@ -159,7 +213,7 @@ async function slide(
   const start = probe.slides.find(([sliding, t]) => sliding && t >= since)?.[1];
   const end = probe.slides.find(([sliding, t]) => !sliding && start !== undefined && t > start);
   if (!response?.ok || start === undefined || !end) throw new Error(`no slide to ${tab}`);
-  figures.slideResponse.push(response.done - response.input);
+  figures.slideResponse.push(shownAt(probe, response) - response.input);
   const frames = probe.frames.filter((t) => t >= response.frame && t <= end[1]);
   for (let i = 1; i < frames.length; i++) {
     figures.slideFrames.push((frames[i] ?? 0) - (frames[i - 1] ?? 0));

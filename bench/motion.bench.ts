@@ -1,6 +1,6 @@
 // Press feedback and a tab slide in the built app, frame by frame, unthrottled and at 4× CPU
-// throttling: the longest task, the time from the input to the first frame that shows the
-// response, and the frame times of the slide.
+// throttling: the longest task, the time from the input to the first frame presented that shows
+// the response, and the frame times of the slide.
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { openApp, serveBuilt } from "./app-page.ts";
@@ -124,6 +124,8 @@ interface Figures {
   longestWhere: string;
   pressResponse: number[];
   slideResponse: number[];
+  /** The same taps to when that frame's rendering on the page's thread was done. */
+  slideRendered: number[];
   slideFrames: number[];
   /** The first press and the first slide to each screen after the page loaded. */
   first?: Figures;
@@ -138,6 +140,7 @@ const noFigures = (): Figures => ({
   longestWhere: "",
   pressResponse: [],
   slideResponse: [],
+  slideRendered: [],
   slideFrames: [],
 });
 
@@ -214,6 +217,7 @@ async function slide(
   const end = probe.slides.find(([sliding, t]) => !sliding && start !== undefined && t > start);
   if (!response?.ok || start === undefined || !end) throw new Error(`no slide to ${tab}`);
   figures.slideResponse.push(shownAt(probe, response) - response.input);
+  figures.slideRendered.push(response.done - response.input);
   const frames = probe.frames.filter((t) => t >= response.frame && t <= end[1]);
   for (let i = 1; i < frames.length; i++) {
     figures.slideFrames.push((frames[i] ?? 0) - (frames[i - 1] ?? 0));
@@ -296,17 +300,22 @@ export async function run(): Promise<void> {
         f.longestTask,
         `${verdict(f.longestTask <= TARGET.longTaskMs, "≤ 50 ms")}${where(f)}`,
       );
-      row("press: input to its first frame drawn, median", median(f.pressResponse));
+      row("press: input to its first frame presented, median", median(f.pressResponse));
       row(
-        "press: input to its first frame drawn, worst",
+        "press: input to its first frame presented, worst",
         pressWorst,
         verdict(pressWorst <= TARGET.responseMs, "≤ 100 ms"),
       );
-      row("tab slide: tap to its first frame drawn, median", median(f.slideResponse));
+      row("tab slide: tap to its first frame presented, median", median(f.slideResponse));
       row(
-        "tab slide: tap to its first frame drawn, worst",
+        "tab slide: tap to its first frame presented, worst",
         slideWorst,
         verdict(slideWorst <= TARGET.responseMs, "≤ 100 ms"),
+      );
+      row("tab slide: that frame rendered on the page's thread, median", median(f.slideRendered));
+      row(
+        "tab slide: that frame rendered on the page's thread, worst",
+        Math.max(...f.slideRendered),
       );
       row(`tab slide: median frame time (${f.slideFrames.length} frames)`, median(f.slideFrames));
       row("tab slide: longest frame", Math.max(...f.slideFrames));
@@ -330,6 +339,8 @@ export async function run(): Promise<void> {
       if (f.touch) {
         row("on a touch screen: tap to its first frame, median", median(f.touch.slideResponse));
         row("on a touch screen: tap to its first frame, worst", Math.max(...f.touch.slideResponse));
+        row("on a touch screen: that frame rendered, median", median(f.touch.slideRendered));
+        row("on a touch screen: that frame rendered, worst", Math.max(...f.touch.slideRendered));
         row("on a touch screen: longest task", f.touch.longestTask, where(f.touch));
       }
     }

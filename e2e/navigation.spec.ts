@@ -293,6 +293,38 @@ test.describe("swipes between tabs", () => {
     ).toEqual(["before: true", "after: true"]);
   });
 
+  test("a press held into a long press leaves its lift to the browser: only a click then takes the tab", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const box = await page.locator("#tab-history").boundingBox();
+    if (!box) throw new Error("no History tab");
+    await page.evaluate(() => {
+      const seen = window as unknown as { __click?: boolean };
+      addEventListener(
+        "click",
+        () => {
+          seen.__click = !document.querySelector(".tab-slide--unseen");
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.locator("#history-screen")).toHaveAttribute("open");
+    // Where a long press opens the system's menu, no click follows its lift.
+    await page
+      .locator("#tab-history")
+      .dispatchEvent("contextmenu", { bubbles: true, cancelable: true });
+    await page.mouse.up();
+    // The click that does follow here finds the slide still waiting for it.
+    expect(await page.evaluate(() => (window as unknown as { __click?: boolean }).__click)).toBe(
+      false,
+    );
+    await settled(page);
+    await expectTab(page, "history");
+  });
+
   test("a tap on a tab gives the same slide as a released swipe", async ({ page }) => {
     await openHome(page);
     // The settle a panel is given, caught as it starts: the slide is over, and its animation

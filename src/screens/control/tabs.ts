@@ -300,4 +300,12 @@ export function wireTabPress(ctx: PanelsCtx, tabs: Tabs): void {
     },
     passive,
   );
+  // A finger held into a long press is no tap, whatever its lift: only a click then takes the tab.
+  els.tabbar.addEventListener(
+    "contextmenu",
+    () => {
+      down = null;
+    },
+    passive,
+  );
 }

@@ -67,7 +67,7 @@ const PROBE = `
   addEventListener("pointerup", function (e) {
     var tab = e.target && e.target.closest && e.target.closest("[data-tab]");
     if (!tab) return;
-    var tap = { lift: e.timeStamp, mover: null };
+    var tap = { mover: null };
     b.tap = tap;
     afterFrame("slide", e.timeStamp, moving, tap);
   }, true);
@@ -171,7 +171,7 @@ async function press(page: Page, figures: Figures): Promise<void> {
   await page.waitForTimeout(400);
   const probe = await readProbe(page);
   const response = probe.responses.find((r) => r.kind === "press" && r.input >= since);
-  if (!response?.ok) throw new Error("the press showed no pressed state in its first frame");
+  if (!response?.ok) throw new Error("the press showed no pressed state in the frames after it");
   figures.pressResponse.push(shownAt(probe, response) - response.input);
   noteLongTasks(probe, since, figures, "the press");
 }

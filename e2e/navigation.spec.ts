@@ -25,6 +25,12 @@ async function openHome(
 const back = (page: Page) =>
   page.evaluate(() => (window as unknown as { tkHandleBack: () => boolean }).tkHandleBack());
 
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function expectTab(page: Page, tab: string): Promise<void> {
   await expect(page.locator(`#tab-${tab}`)).toHaveAttribute("aria-current", "page");
 }
@@ -271,10 +277,8 @@ test.describe("swipes between tabs", () => {
       addEventListener("click", note("before"), { capture: true, once: true });
       addEventListener("click", note("after"), { once: true });
     });
-    const box = await page.locator("#tab-history").boundingBox();
-    if (!box) throw new Error("no History tab");
     const finger = await Finger.on(page);
-    await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await finger.down(await centreOf(page, "#tab-history"));
     // Lifted as soon as the timer has run, so the touch stays a tap.
     const seen = await page.waitForFunction(
       () => {
@@ -297,8 +301,7 @@ test.describe("swipes between tabs", () => {
     page,
   }) => {
     await openHome(page);
-    const box = await page.locator("#tab-history").boundingBox();
-    if (!box) throw new Error("no History tab");
+    const at = await centreOf(page, "#tab-history");
     await page.evaluate(() => {
       const seen = window as unknown as { __click?: boolean };
       addEventListener(
@@ -309,7 +312,7 @@ test.describe("swipes between tabs", () => {
         { capture: true, once: true },
       );
     });
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await expect(page.locator("#history-screen")).toHaveAttribute("open");
     // Where a long press opens the system's menu, no click follows its lift.
@@ -502,11 +505,6 @@ test.describe("tabs and screens", () => {
     page,
   }) => {
     await openHome(page);
-    const centreOf = async (selector: string) => {
-      const box = await page.locator(selector).boundingBox();
-      if (!box) throw new Error(`no ${selector}`);
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
     const readied = (id: string) =>
       page.evaluate((screenId) => {
         const screen = document.getElementById(screenId) as HTMLElement;
@@ -522,7 +520,7 @@ test.describe("tabs and screens", () => {
     const width = page.viewportSize()?.width ?? 0;
 
     await watchCount(page);
-    let at = await centreOf("#tab-forecast");
+    let at = await centreOf(page, "#tab-forecast");
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
@@ -559,7 +557,7 @@ test.describe("tabs and screens", () => {
     await expectTab(page, "forecast");
     await expect(page.locator("#forecast-screen")).not.toHaveAttribute("aria-hidden");
 
-    at = await centreOf("#tab-history");
+    at = await centreOf(page, "#tab-history");
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await expect(page.locator("#history-screen")).toHaveAttribute("open");
@@ -629,9 +627,8 @@ test.describe("tabs and screens", () => {
         sample();
       });
     });
-    const box = await page.locator("#tab-history").boundingBox();
-    if (!box) throw new Error("no History tab");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await centreOf(page, "#tab-history");
+    await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.waitForTimeout(30);
     await page.mouse.up();

@@ -575,6 +575,38 @@ test.describe("tabs and screens", () => {
     });
   });
 
+  test("a screen idle time has not filled yet is readied drawn, and counts up only after the tap", async ({
+    page,
+  }) => {
+    // Idle work asked for once the areas are in, the screens' filling among it, never runs. Set
+    // once the page parses, after the page clock has taken its own hold of the timers.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        "readystatechange",
+        () => {
+          const own = window.requestIdleCallback.bind(window);
+          window.requestIdleCallback = (work, options) =>
+            document.documentElement.dataset.areasReady === "1" ? 0 : own(work, options);
+        },
+        { once: true },
+      );
+    });
+    await openHome(page);
+    await watchCount(page);
+    const at = await centreOf(page, "#tab-forecast");
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
+    await page.waitForTimeout(150);
+    await expect(page.locator("#fs-number")).toHaveText(/^1\d\d\.\d$/);
+    expect(await counted(page)).not.toContain("0.0");
+    await page.mouse.up();
+    await expect.poll(() => counted(page)).toContain("0.0");
+    await settled(page);
+    await expectTab(page, "forecast");
+    await expect(page.locator("#fs-number")).toHaveText(/^1\d\d\.\d$/);
+  });
+
   test("while a screen slides in it takes no tap and no focus and is hidden from assistive technology", async ({
     page,
   }) => {

@@ -42,12 +42,13 @@ export function showScreen(
   };
   // A screen filled before slides in with what it showed, still off the edge in the first frame;
   // its fresh fill and the Forecast count-up wait, by default two frames, so the first frame
-  // after the tap carries only the slide.
-  if (filled.has(dialog)) refillWhen(fill);
-  else {
+  // after the tap carries only the slide. A screen idle time has not filled yet is filled at once,
+  // without its count-up, and refilled like the rest.
+  if (!filled.has(dialog)) {
     filled.add(dialog);
-    fill();
+    fillScreen(ctx, tab, false);
   }
+  refillWhen(fill);
 }
 
 /** How long idle time may keep a screen waiting before it is filled anyway. */

@@ -73,11 +73,20 @@ const STALE_FROM_CACHE = livePayload({
   extra: { stale: true, served_from_cache: true },
 });
 
+// The longest notice a driver meets: offline, the saved prices' time and the caution after it.
+const OFFLINE_COPY = livePayload({
+  today: TODAY,
+  fetchedAt: perthTime(TODAY, "06:10").toISOString(),
+  extra: { client_offline: true, served_from_cache: true },
+});
+
 test.describe("what floats at the bottom never covers a control or the last row", () => {
   for (const [viewport, language, notice] of [
     [PHONE, "en", "sample"],
     [PHONE, "zh", "sample"],
     [PHONE, "en", "stale"],
+    [PHONE, "en", "offline"],
+    [PHONE, "zh", "offline"],
     [DESKTOP, "en", "sample"],
     [DESKTOP, "zh", "sample"],
   ] as const) {
@@ -86,6 +95,7 @@ test.describe("what floats at the bottom never covers a control or the last row"
     }) => {
       await page.setViewportSize(viewport);
       if (notice === "stale") await servePrices(page, STALE_FROM_CACHE);
+      if (notice === "offline") await servePrices(page, OFFLINE_COPY);
       await openApp(page, { settings: { language }, until: "answer", areas: true });
       await expect(page.locator("#data-notice")).toBeVisible();
       await expect(page.locator("#tabbar")).toBeVisible();
@@ -93,6 +103,21 @@ test.describe("what floats at the bottom never covers a control or the last row"
 
       await expectUncovered(page, page.locator("#maps-link"));
       await expectUncovered(page, page.locator("#filled-button"));
+      // The actions stick above the notice; the price and its day stay clear of both.
+      const buttons = [
+        await page.locator("#maps-link").boundingBox(),
+        await page.locator("#filled-button").boundingBox(),
+      ];
+      for (const id of ["#station-price", "#day-label"]) {
+        const box = await page.locator(id).boundingBox();
+        expect(box, id).not.toBeNull();
+        for (const other of [...buttons, ...(await floating(page))]) {
+          expect(
+            box && other && overlaps(box, other),
+            `${id} ${JSON.stringify({ box, other })}`,
+          ).toBe(false);
+        }
+      }
 
       await scrollToEnd(page);
       await expectUncovered(page, page.locator("#footer-about"));

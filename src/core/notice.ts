@@ -8,7 +8,7 @@ import type { State } from "./state.ts";
 
 export interface NoticeModel {
   text: string;
-  /** Parts of the text that never break across lines (the sample's dates). */
+  /** Parts of the text that never break across lines, in the order they appear: dates and times. */
   keep: string[];
   offline: boolean;
   showRetry: boolean;
@@ -25,13 +25,14 @@ export function noticeModel(
     translate(lang, key, values);
   const data: PricePayload | null = state.data;
   const parts: string[] = [];
-  let keep: string[] = [];
+  const keep: string[] = [];
 
   if (data && isSample(data)) {
-    keep = [data.today.date, data.tomorrow?.date]
+    const dates = [data.today.date, data.tomorrow?.date]
       .filter((d): d is string => typeof d === "string" && d !== "")
       .map((d) => shortDate(d, lang));
-    parts.push(tr("demo", { dates: keep.join(" / ") }));
+    keep.push(...dates);
+    parts.push(tr("demo", { dates: dates.join(" / ") }));
   }
 
   const kind = state.connectionError && deviceOnline ? state.errorKind : null;
@@ -49,6 +50,7 @@ export function noticeModel(
     parts.push(tr(data ? "offline" : "offlineNoData"));
   } else if (data?.fromCache && state.loading) {
     const time = formatFetchTime(data.fetched_at, lang) || formatFetchTime(data.cachedAt, lang);
+    if (time) keep.push(time);
     parts.push(tr("pricesUpdating", { time: time || "—" }));
   } else if (
     data &&
@@ -61,6 +63,7 @@ export function noticeModel(
 
   if (data && cached) {
     const time = formatFetchTime(data.fetched_at, lang);
+    if (time) keep.push(time);
     parts.push(time ? tr("savedPrices", { time }) : tr("cachedTimeUnknown"));
     parts.push(tr("staleNote"));
   }

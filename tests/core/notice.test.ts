@@ -151,6 +151,48 @@ describe("the data notice", () => {
     if (model) expect(model.showRetry).toBe(retry);
   });
 
+  it.each<[string, Partial<State>, "en" | "zh", string[]]>([
+    [
+      "sample dates, then the time of stale saved prices",
+      {
+        data: payload({
+          mode: "fixture",
+          stale: true,
+          tomorrow: { date: "2026-12-24", stations: [] },
+        }),
+      },
+      "en",
+      ["23/12/2026", "24/12/2026", "23 Dec, 11:00"],
+    ],
+    [
+      "the time of cached prices updating",
+      { data: payload({ fromCache: true }), loading: true },
+      "en",
+      ["23 Dec, 11:00"],
+    ],
+    [
+      "the Chinese time of saved prices while offline",
+      { data: payload({ fromCache: true }), connectionError: true, errorKind: "offline" },
+      "zh",
+      ["12月23日 11:00"],
+    ],
+    [
+      "nothing for saved prices without a time",
+      { data: payload({ stale: true, fetched_at: undefined }) },
+      "en",
+      [],
+    ],
+  ])("keeps %s whole, in the text's order", (_label, over, language, keep) => {
+    const model = noticeModel(stateWith(over, language), true, NOW);
+    expect(model?.keep).toEqual(keep);
+    let from = 0;
+    for (const part of keep) {
+      const at = model?.text.indexOf(part, from) ?? -1;
+      expect(at, part).toBeGreaterThanOrEqual(from);
+      from = at + part.length;
+    }
+  });
+
   it("speaks Chinese with the Chinese age words", () => {
     const state = stateWith(
       { data: payload({ fetched_at: new Date(NOW - 49 * HOUR).toISOString() }) },

@@ -12,6 +12,7 @@ import { openApp } from "./support/scene.ts";
 import { expect, test } from "./support/test.ts";
 
 const PHONE = { width: 390, height: 844 };
+const SHORT_PHONE = { width: 375, height: 667 };
 const DESKTOP = { width: 1280, height: 800 };
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -59,6 +60,26 @@ async function expectUncovered(page: Page, control: Locator): Promise<void> {
   expect(reached, "a tap on the control reaches it").toBe(true);
 }
 
+/**
+ * The price and its day are drawn clear of the answer's actions and, unless `floats` is false, of
+ * everything that floats.
+ */
+async function expectPriceClear(page: Page, { floats = true } = {}): Promise<void> {
+  const buttons = [
+    await page.locator("#maps-link").boundingBox(),
+    await page.locator("#filled-button").boundingBox(),
+  ];
+  for (const id of ["#station-price", "#day-label"]) {
+    const box = await page.locator(id).boundingBox();
+    expect(box, id).not.toBeNull();
+    for (const other of [...buttons, ...(floats ? await floating(page) : [])]) {
+      expect(box && other && overlaps(box, other), `${id} ${JSON.stringify({ box, other })}`).toBe(
+        false,
+      );
+    }
+  }
+}
+
 async function scrollToEnd(page: Page, scroller?: Locator): Promise<void> {
   if (scroller) await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   else await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -103,21 +124,7 @@ test.describe("what floats at the bottom never covers a control or the last row"
 
       await expectUncovered(page, page.locator("#maps-link"));
       await expectUncovered(page, page.locator("#filled-button"));
-      // The actions stick above the notice; the price and its day stay clear of both.
-      const buttons = [
-        await page.locator("#maps-link").boundingBox(),
-        await page.locator("#filled-button").boundingBox(),
-      ];
-      for (const id of ["#station-price", "#day-label"]) {
-        const box = await page.locator(id).boundingBox();
-        expect(box, id).not.toBeNull();
-        for (const other of [...buttons, ...(await floating(page))]) {
-          expect(
-            box && other && overlaps(box, other),
-            `${id} ${JSON.stringify({ box, other })}`,
-          ).toBe(false);
-        }
-      }
+      await expectPriceClear(page);
 
       await scrollToEnd(page);
       await expectUncovered(page, page.locator("#footer-about"));
@@ -165,6 +172,21 @@ test.describe("what floats at the bottom never covers a control or the last row"
     await settled(page);
     expect(await page.locator("#maps-link").boundingBox()).toEqual(before);
     await expectUncovered(page, page.locator("#maps-link"));
+  });
+
+  test("on a short phone the actions wait below the price and its day, and stick once there is room", async ({
+    page,
+  }) => {
+    await page.setViewportSize(SHORT_PHONE);
+    await openApp(page, { until: "answer", areas: true });
+    await settled(page);
+    // What floats may cover them on so short a screen; the actions do not.
+    await expectPriceClear(page, { floats: false });
+    await page.evaluate(() => window.scrollBy(0, 120));
+    await settled(page);
+    await expectPriceClear(page);
+    await expectUncovered(page, page.locator("#maps-link"));
+    await expectUncovered(page, page.locator("#filled-button"));
   });
 
   test("the data notice stays in place and in use over the screens and the settings panel, clear of their ends", async ({

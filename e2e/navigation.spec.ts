@@ -31,6 +31,18 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Rests the pointer on a tab until its screen is readied unseen; returns where it rests. */
+async function restOnTab(
+  page: Page,
+  tab: "history" | "forecast",
+): Promise<{ x: number; y: number }> {
+  const at = await centreOf(page, `#tab-${tab}`);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await expect(page.locator(`#${tab}-screen`)).toHaveAttribute("open");
+  return at;
+}
+
 async function expectTab(page: Page, tab: string): Promise<void> {
   await expect(page.locator(`#tab-${tab}`)).toHaveAttribute("aria-current", "page");
 }
@@ -301,7 +313,6 @@ test.describe("swipes between tabs", () => {
     page,
   }) => {
     await openHome(page);
-    const at = await centreOf(page, "#tab-history");
     await page.evaluate(() => {
       const seen = window as unknown as { __click?: boolean };
       addEventListener(
@@ -312,9 +323,7 @@ test.describe("swipes between tabs", () => {
         { capture: true, once: true },
       );
     });
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await expect(page.locator("#history-screen")).toHaveAttribute("open");
+    await restOnTab(page, "history");
     // Where a long press opens the system's menu, no click follows its lift.
     await page
       .locator("#tab-history")
@@ -520,10 +529,7 @@ test.describe("tabs and screens", () => {
     const width = page.viewportSize()?.width ?? 0;
 
     await watchCount(page);
-    let at = await centreOf(page, "#tab-forecast");
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
+    await restOnTab(page, "forecast");
     // Held past the two frames a refill waits: the screen is neither moved nor refilled yet.
     await page.waitForTimeout(150);
     expect(await readied("forecast-screen")).toEqual({
@@ -557,10 +563,7 @@ test.describe("tabs and screens", () => {
     await expectTab(page, "forecast");
     await expect(page.locator("#forecast-screen")).not.toHaveAttribute("aria-hidden");
 
-    at = await centreOf(page, "#tab-history");
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await expect(page.locator("#history-screen")).toHaveAttribute("open");
+    const at = await restOnTab(page, "history");
     // Lifted over the page, no tap follows.
     await page.mouse.move(at.x, at.y - 300, { steps: 4 });
     await page.mouse.up();
@@ -593,10 +596,7 @@ test.describe("tabs and screens", () => {
     });
     await openHome(page);
     await watchCount(page);
-    const at = await centreOf(page, "#tab-forecast");
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await expect(page.locator("#forecast-screen")).toHaveAttribute("open");
+    await restOnTab(page, "forecast");
     await page.waitForTimeout(150);
     await expect(page.locator("#fs-number")).toHaveText(/^1\d\d\.\d$/);
     expect(await counted(page)).not.toContain("0.0");

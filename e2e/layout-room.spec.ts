@@ -3,6 +3,7 @@ import { settled } from "./support/axe.ts";
 import {
   livePayload,
   NOON,
+  perthStations,
   perthTime,
   serveHeldFreshPrices,
   servePrices,
@@ -277,6 +278,47 @@ test.describe("brand names on the brand tiles break only between words", () => {
         const tile = await name.locator("xpath=ancestor::label[1]").boundingBox();
         const box = await name.boundingBox();
         expect(box && tile && box.x + box.width <= tile.x + tile.width).toBe(true);
+      }
+    });
+  }
+});
+
+/** How many lines the element's text is drawn on. */
+async function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const lines = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) lines.add(Math.round(rect.top));
+    }
+    return lines.size;
+  });
+}
+
+test.describe("on a phone the answer keeps the station's name and its action labels whole", () => {
+  for (const [width, language] of [
+    [360, "en"],
+    [360, "zh"],
+    [375, "en"],
+    [390, "en"],
+    [390, "zh"],
+  ] as const) {
+    test(`${width} px, ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const [northbridge] = perthStations();
+      await servePrices(
+        page,
+        livePayload({ today: TODAY, fetchedAt: NOON.toISOString(), stations: [northbridge] }),
+      );
+      await openApp(page, { settings: { language }, until: "answer" });
+      const name = page.locator("#station-name");
+      await expect(name).toContainText("Northbridge");
+      expect(await brokenWords(name)).toEqual([]);
+      for (const action of ["#maps-link", "#filled-button"]) {
+        expect(await lineCount(page.locator(action)), action).toBe(1);
       }
     });
   }

@@ -308,10 +308,11 @@ test.describe("on a phone the answer keeps the station's name and its action lab
   ] as const) {
     test(`${width} px, ${language}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
-      const [northbridge] = perthStations();
+      // Vibe Northbridge alone, so it is the pick.
+      const stations = perthStations().slice(0, 1);
       await servePrices(
         page,
-        livePayload({ today: TODAY, fetchedAt: NOON.toISOString(), stations: [northbridge] }),
+        livePayload({ today: TODAY, fetchedAt: NOON.toISOString(), stations }),
       );
       await openApp(page, { settings: { language }, until: "answer" });
       const name = page.locator("#station-name");
